@@ -1,0 +1,66 @@
+/** A fault the tests inject through POST /__sim/faults. */
+export interface FaultSpec {
+  match: { method?: string; path: string };
+  times?: number;
+  respond: {
+    status?: number;
+    errorCode?: number;
+    errorStatus?: string;
+    message?: string;
+    delayMs?: number;
+    drop?: boolean;
+    body?: string;
+  };
+}
+
+interface HeldFault {
+  spec: FaultSpec;
+  pattern: RegExp;
+  left: number;
+}
+
+export class FaultError extends Error {
+  override name = 'FaultError';
+}
+
+/** Faults in the order they were added; the first that matches a request applies and is used up once. */
+export class Faults {
+  private held: HeldFault[] = [];
+
+  add(input: unknown): void {
+    const spec = parseFault(input);
+    this.held.push({ spec, pattern: new RegExp(spec.match.path), left: spec.times ?? Infinity });
+  }
+
+  clear(): void {
+    this.held = [];
+  }
+
+  take(method: string, path: string): FaultSpec['respond'] | undefined {
+    const hit = this.held.find(
+      (fault) =>
+        fault.left > 0 &&
+        (!fault.spec.match.method || fault.spec.match.method.toUpperCase() === method) &&
+        fault.pattern.test(path),
+    );
+    if (!hit) return undefined;
+    hit.left -= 1;
+    return hit.spec.respond;
+  }
+}
+
+function parseFault(input: unknown): FaultSpec {
+  if (typeof input !== 'object' || input === null) throw new FaultError('a fault is a JSON object');
+  const spec = input as Partial<FaultSpec>;
+  if (typeof spec.match?.path !== 'string') throw new FaultError('match.path must be a regular expression text');
+  if (typeof spec.respond !== 'object' || spec.respond === null) throw new FaultError('respond must be an object');
+  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+    throw new FaultError('times must be a positive whole number');
+  }
+  try {
+    new RegExp(spec.match.path);
+  } catch (error) {
+    throw new FaultError(`match.path is no regular expression: ${String(error)}`);
+  }
+  return spec as FaultSpec;
+}

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { platformOk } from './http.ts';
+import { Simulator } from './server.ts';
+
+const sim = new Simulator([{ method: 'GET', pattern: /^\/Platform\/Echo\/(\d+)\/$/, handle: (req) => platformOk(req.params[0]) }]);
+let origin = '';
+
+beforeAll(async () => {
+  origin = await sim.listen(0);
+});
+afterAll(() => sim.close());
+
+const control = (path: string, world: string, init?: RequestInit) => fetch(`${origin}/__sim/${path}?world=${world}`, init);
+const call = (path: string, world: string) => fetch(`${origin}${path}`, { headers: { 'X-API-Key': `world-${world}` } });
+
+describe('the simulator core', () => {
+  it('routes by pattern and logs requests per world', async () => {
+    const answer = await (await call('/Platform/Echo/42/', 'a')).json();
+    expect(answer).toMatchObject({ Response: '42', ErrorCode: 1 });
+    await call('/Platform/Echo/1/', 'b');
+    const logA = (await (await control('requests', 'a')).json()) as { path: string }[];
+    expect(logA.map((entry) => entry.path)).toEqual(['/Platform/Echo/42/']);
+    await control('requests', 'a', { method: 'DELETE' });
+    expect(await (await control('requests', 'a')).json()).toEqual([]);
+  });
+
+  it('applies a fault the given number of times, with the platform code and name', async () => {
+    await control('faults', 'c', {
+      method: 'POST',
+      body: JSON.stringify({ match: { path: '^/Platform/Echo/' }, times: 1, respond: { errorCode: 1642 } }),
+    });
+    const failed = await call('/Platform/Echo/1/', 'c');
+    expect(failed.status).toBe(200);
+    expect(await failed.json()).toMatchObject({ ErrorCode: 1642, ErrorStatus: 'DestinyNoRoomInDestination' });
+    expect(await (await call('/Platform/Echo/1/', 'c')).json()).toMatchObject({ ErrorCode: 1 });
+  });
+
+  it.each([
+    ['a raw body', { body: '<html>oops</html>', status: 502 }, 502, '<html>oops</html>'],
+    ['a bare status', { status: 500 }, 500, '"ErrorCode":3'],
+  ])('answers %s', async (_reason, respond, status, contains) => {
+    await control('faults', 'd', { method: 'POST', body: JSON.stringify({ match: { path: 'Echo' }, times: 1, respond }) });
+    const answer = await call('/Platform/Echo/1/', 'd');
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).toContain(contains);
+  });
+
+  it('drops the connection when asked', async () => {
+    await control('faults', 'e', { method: 'POST', body: JSON.stringify({ match: { path: 'Echo' }, respond: { drop: true } }) });
+    await expect(call('/Platform/Echo/1/', 'e')).rejects.toThrow();
+    await control('faults', 'e', { method: 'DELETE' });
+    expect((await call('/Platform/Echo/1/', 'e')).status).toBe(200);
+  });
+
+  it('refuses a malformed fault with a clear message', async () => {
+    const answer = await control('faults', 'f', { method: 'POST', body: JSON.stringify({ match: { path: '(' }, respond: {} }) });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toMatch(/regular expression/);
+  });
+});

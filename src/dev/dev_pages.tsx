@@ -1,0 +1,7 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Pages for development and end-to-end tests only, opened with "?dev=<name>". They are never
+ * reachable in a production build (see main.tsx).
+ */
+export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {};

@@ -1,0 +1,84 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { devPages } from './dev/dev_pages';
+import { errorDialogs } from './exceptions/error_dialogs.store';
+import { ExceptionHandler } from './exceptions/exception_handler';
+import { Orvane } from './orvane';
+import { ConfigService } from './services/config/config.service';
+import { applyTheme } from './theme/theme';
+import { logger } from './utils/logger';
+
+/** Names the current generation of the view tree; grows by one at each restart. */
+let restartCounter = 0;
+let root: Root | undefined;
+let uiReady = false;
+let removeErrorScope: (() => void) | undefined;
+
+/** Routes every error that escapes asynchronous work to the current handler. */
+function openErrorScope(handler: ExceptionHandler): void {
+  removeErrorScope?.();
+  const onError = (event: ErrorEvent) => void handler.handleException(event.error ?? event.message, event.error?.stack);
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    void handler.handleException(event.reason, (event.reason as Error | undefined)?.stack);
+  };
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  removeErrorScope = () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+function render(node: ReactNode): void {
+  root ??= createRoot(document.getElementById('root') as HTMLElement, {
+    onUncaughtError: (error) => void ExceptionHandler.current?.handleException(error),
+  });
+  root.render(<StrictMode>{node}</StrictMode>);
+}
+
+function restart(): void {
+  restartCounter += 1;
+  main().catch((error: unknown) => logger.error('restart failed', error));
+}
+
+/** The program's entry point; also run again by every restart. */
+export async function main(): Promise<void> {
+  if (!uiReady) {
+    setupIonicReact({ mode: 'md', hardwareBackButton: true });
+    applyTheme();
+    uiReady = true;
+  }
+  await ConfigService.instance.load();
+  const handler = new ExceptionHandler({ onRestart: restart });
+  ExceptionHandler.appRestart = restart;
+  openErrorScope(handler);
+  errorDialogs.closeAll();
+  render(<Orvane key={`orvane_${restartCounter}`} rootKey={`orvane_${restartCounter}`} />);
+}
+
+async function mountDevPage(name: string): Promise<boolean> {
+  const load = devPages[name];
+  if (!load) return false;
+  setupIonicReact({ mode: 'md' });
+  applyTheme();
+  uiReady = true;
+  await ConfigService.instance.load();
+  const { default: Page } = await load();
+  render(<Page />);
+  return true;
+}
+
+const devPage = import.meta.env.MODE !== 'production' ? new URLSearchParams(location.search).get('dev') : null;
+if (import.meta.env.MODE !== 'production') {
+  void import('./dev/test_hooks').then(({ installTestHooks }) => installTestHooks());
+}
+(devPage ? mountDevPage(devPage) : Promise.resolve(false))
+  .then((mounted) => (mounted ? undefined : main()))
+  .catch((error: unknown) => logger.error('start-up failed', error));

@@ -1,0 +1,33 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Package information, the real operating system and ending the process. */
+export interface AppInfoPort {
+  /** The app's version text. */
+  getVersion(): Promise<string>;
+  operatingSystem(): OperatingSystem;
+  /** Ends the process where the platform allows it; answers false where it cannot (iOS, the web). */
+  exit(): Promise<boolean>;
+}
+
+declare const __APP_VERSION__: string;
+
+export const capacitorAppInfo: AppInfoPort = {
+  async getVersion() {
+    if (!Capacitor.isNativePlatform()) return __APP_VERSION__;
+    return (await App.getInfo()).version;
+  },
+  operatingSystem() {
+    const platform = Capacitor.getPlatform();
+    if (platform === 'android' || platform === 'ios') return platform;
+    // The browser build may still run on a phone: iOS Safari bounces, so behave as iOS there.
+    return /iPad|iPhone|iPod/.test(navigator.userAgent) ? 'ios' : 'web';
+  },
+  async exit() {
+    if (Capacitor.getPlatform() !== 'android') return false;
+    await App.exitApp();
+    return true;
+  },
+};

@@ -1,0 +1,13 @@
+import { useSyncExternalStore } from 'react';
+import { NotificationService } from './notification.service';
+import type { NotificationEvent } from './notification.types';
+
+/** The bus's latest event; the view redraws as each later event is delivered. */
+export function useLatestNotification(
+  service: NotificationService = NotificationService.instance,
+): NotificationEvent | undefined {
+  return useSyncExternalStore(
+    (onChange) => service.listen(onChange),
+    () => service.latestNotification,
+  );
+}

@@ -1,0 +1,74 @@
+/**
+ * The app's own icon set "RudevirIziza": simple line drawings on a 24 by 24 grid, keyed by code
+ * point. They are drawn left to right and never mirrored for right-to-left text.
+ */
+export const rudevirIziza = 'RudevirIziza';
+
+/** Strokes are drawn with the current colour, 2 wide with round ends; fills are solid. */
+export interface GlyphDrawing {
+  readonly name: string;
+  readonly strokes: readonly string[];
+  readonly fills?: readonly string[];
+}
+
+/** A glyph of our own set by code point, or one of the UI toolkit's icons (an SVG source). */
+export type Glyph =
+  | { readonly font: typeof rudevirIziza; readonly codePoint: number }
+  | { readonly font: 'ionicons'; readonly name: string; readonly svg: string };
+
+export function rudevirIzizaGlyph(codePoint: number): Glyph {
+  return { font: rudevirIziza, codePoint };
+}
+
+const ring = 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z';
+
+export const rudevirIzizaGlyphs: ReadonlyMap<number, GlyphDrawing> = new Map<number, GlyphDrawing>([
+  // Steam: a ring with a wheel and its rod
+  [
+    0xe900,
+    {
+      name: 'platform-steam',
+      strokes: [ring, 'M17.5 9a2.5 2.5 0 1 1-5 0a2.5 2.5 0 1 1 5 0', 'M13 11 7.5 15'],
+      fills: ['M9 15a1.5 1.5 0 1 1-3 0a1.5 1.5 0 1 1 3 0'],
+    },
+  ],
+  // Xbox Live: a ring crossed by two strokes
+  [0xe905, { name: 'platform-xbox', strokes: [ring, 'M7.8 7.8 16.2 16.2', 'M16.2 7.8 7.8 16.2'] }],
+  // Playstation Network: four face-button shapes in a diamond
+  [
+    0xe906,
+    {
+      name: 'platform-playstation',
+      strokes: [
+        'M12 3.5 14.6 8H9.4z',
+        'M20.5 12a2.3 2.3 0 1 1-4.6 0a2.3 2.3 0 1 1 4.6 0',
+        'M10 15.5 14 19.5M14 15.5 10 19.5',
+        'M3.7 9.8h4.4v4.4H3.7z',
+      ],
+    },
+  ],
+  // Battle.net: a letter B inside a broken ring
+  [
+    0xe907,
+    {
+      name: 'platform-battlenet',
+      strokes: [
+        'M9.5 7.5h3a2.2 2.2 0 0 1 0 4.5h-3zM9.5 12h3.6a2.3 2.3 0 0 1 0 4.5H9.5z',
+        'M5 16.5A8.5 8.5 0 0 1 12 3.5',
+        'M19 7.5A8.5 8.5 0 0 1 12 20.5',
+      ],
+    },
+  ],
+  // Stadia: three sweeping arcs
+  [
+    0xe815,
+    {
+      name: 'platform-stadia',
+      strokes: [
+        'M3.5 8.5C8 5.5 15 5 20.5 7.5',
+        'M5.5 12.5C9.5 10 15 9.8 19 11.5',
+        'M7.5 16.5C10.5 14.8 14 14.7 17 15.8',
+      ],
+    },
+  ],
+]);

@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { argb } from '../../theme/theme';
+import { rudevirIziza, rudevirIzizaGlyphs, type Glyph } from '../../utils/glyphs';
+
+export interface GlyphWidgetProps {
+  /** A glyph, or a code point of "RudevirIziza". */
+  glyph: Glyph | number;
+  /** Edge length in logical pixels. */
+  size?: number;
+  /** 0xAARRGGBB; the surrounding text colour when absent. */
+  color?: number;
+}
+
+/** Draws one glyph; an unknown code point leaves an empty square of the same size. */
+export function GlyphWidget({ glyph, size = 24, color }: GlyphWidgetProps) {
+  const shown: Glyph = typeof glyph === 'number' ? { font: rudevirIziza, codePoint: glyph } : glyph;
+  const cssColor = color === undefined ? undefined : argb(color);
+  if (shown.font === 'ionicons') {
+    return (
+      <IonIcon
+        icon={shown.svg}
+        aria-hidden="true"
+        data-glyph={shown.name}
+        style={{ fontSize: size, color: cssColor }}
+      />
+    );
+  }
+  const drawing = rudevirIzizaGlyphs.get(shown.codePoint);
+  // An inline drawing keeps its own direction: nothing here flips it in right-to-left text.
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      data-glyph={shown.codePoint.toString(16)}
+      style={{ color: cssColor, flex: 'none' }}
+    >
+      {drawing?.strokes.map((d) => (
+        <path
+          key={d}
+          d={d}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+      {drawing?.fills?.map((d) => (
+        <path key={d} d={d} fill="currentColor" />
+      ))}
+    </svg>
+  );
+}
