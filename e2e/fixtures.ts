@@ -29,7 +29,9 @@ export class SimControl {
     await fetch(this.url('faults'), { method: 'DELETE' });
   }
 
-  async requests(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[]> {
+  async requests(): Promise<
+    { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[]
+  > {
     return (await fetch(this.url('requests'))).json() as never;
   }
 
@@ -63,7 +65,9 @@ export const test = base.extend<{ context: BrowserContext; sim: SimControl; cons
     });
     const env = await sim.env();
     // The app reads its configuration from "assets/_env": give it this test's world.
-    await context.route('**/assets/_env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: env }));
+    await context.route('**/assets/_env', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: env }),
+    );
     await use(context);
     await context.close();
   },

@@ -30,7 +30,13 @@ run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 
 fs.rmSync('test-results/unit-results.json', { force: true });
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit-results.json']);
+run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/unit-results.json',
+]);
 const unit = readJson('test-results/unit-results.json');
 if (unit) {
   passed += unit.numPassedTests;

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { platformOk } from './http.ts';
 import { Simulator } from './server.ts';
 
-const sim = new Simulator([{ method: 'GET', pattern: /^\/Platform\/Echo\/(\d+)\/$/, handle: (req) => platformOk(req.params[0]) }]);
+const sim = new Simulator([
+  { method: 'GET', pattern: /^\/Platform\/Echo\/(\d+)\/$/, handle: (req) => platformOk(req.params[0]) },
+]);
 let origin = '';
 
 beforeAll(async () => {
@@ -11,12 +13,13 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-const control = (path: string, world: string, init?: RequestInit) => fetch(`${origin}/__sim/${path}?world=${world}`, init);
+const control = (path: string, world: string, init?: RequestInit) =>
+  fetch(`${origin}/__sim/${path}?world=${world}`, init);
 const call = (path: string, world: string) => fetch(`${origin}${path}`, { headers: { 'X-API-Key': `world-${world}` } });
 
 describe('the simulator core', () => {
   it('routes by pattern and logs requests per world', async () => {
-    const answer = await (await call('/Platform/Echo/42/', 'a')).json();
+    const answer: unknown = await (await call('/Platform/Echo/42/', 'a')).json();
     expect(answer).toMatchObject({ Response: '42', ErrorCode: 1 });
     await call('/Platform/Echo/1/', 'b');
     const logA = (await (await control('requests', 'a')).json()) as { path: string }[];
@@ -40,21 +43,30 @@ describe('the simulator core', () => {
     ['a raw body', { body: '<html>oops</html>', status: 502 }, 502, '<html>oops</html>'],
     ['a bare status', { status: 500 }, 500, '"ErrorCode":3'],
   ])('answers %s', async (_reason, respond, status, contains) => {
-    await control('faults', 'd', { method: 'POST', body: JSON.stringify({ match: { path: 'Echo' }, times: 1, respond }) });
+    await control('faults', 'd', {
+      method: 'POST',
+      body: JSON.stringify({ match: { path: 'Echo' }, times: 1, respond }),
+    });
     const answer = await call('/Platform/Echo/1/', 'd');
     expect(answer.status).toBe(status);
     expect(await answer.text()).toContain(contains);
   });
 
   it('drops the connection when asked', async () => {
-    await control('faults', 'e', { method: 'POST', body: JSON.stringify({ match: { path: 'Echo' }, respond: { drop: true } }) });
+    await control('faults', 'e', {
+      method: 'POST',
+      body: JSON.stringify({ match: { path: 'Echo' }, respond: { drop: true } }),
+    });
     await expect(call('/Platform/Echo/1/', 'e')).rejects.toThrow();
     await control('faults', 'e', { method: 'DELETE' });
     expect((await call('/Platform/Echo/1/', 'e')).status).toBe(200);
   });
 
   it('refuses a malformed fault with a clear message', async () => {
-    const answer = await control('faults', 'f', { method: 'POST', body: JSON.stringify({ match: { path: '(' }, respond: {} }) });
+    const answer = await control('faults', 'f', {
+      method: 'POST',
+      body: JSON.stringify({ match: { path: '(' }, respond: {} }),
+    });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { error: string }).error).toMatch(/regular expression/);
   });

@@ -23,7 +23,10 @@ let removeErrorScope: (() => void) | undefined;
 /** Routes every error that escapes asynchronous work to the current handler. */
 function openErrorScope(handler: ExceptionHandler): void {
   removeErrorScope?.();
-  const onError = (event: ErrorEvent) => void handler.handleException(event.error ?? event.message, event.error?.stack);
+  const onError = (event: ErrorEvent) => {
+    const error: unknown = event.error ?? event.message;
+    void handler.handleException(error, error instanceof Error ? error.stack : undefined);
+  };
   const onRejection = (event: PromiseRejectionEvent) => {
     event.preventDefault();
     void handler.handleException(event.reason, (event.reason as Error | undefined)?.stack);

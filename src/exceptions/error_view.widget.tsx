@@ -3,7 +3,8 @@ import { TranslatedTextWidget } from '../widgets/common/translated_text.widget';
 import { ExceptionHandler } from './exception_handler';
 
 /** Where players send reports of a view that failed to draw; a setting of the build. */
-export const problemReportContact = import.meta.env.VITE_PROBLEM_REPORT_CONTACT ?? 'support@orvane.app';
+export const problemReportContact: string =
+  (import.meta.env.VITE_PROBLEM_REPORT_CONTACT as string | undefined) ?? 'support@orvane.app';
 
 /** What shows in place of a view whose build failed. */
 export function ErrorView() {

@@ -36,7 +36,10 @@ function makeHandler(options: { dsn?: string; canExit?: boolean } = {}) {
     operatingSystem: () => 'web',
     exit: vi.fn(() => Promise.resolve(options.canExit ?? false)),
   };
-  const handler = new ExceptionHandler({ onRestart: () => void calls.push('restart') }, { crashReports, appInfo, config });
+  const handler = new ExceptionHandler(
+    { onRestart: () => void calls.push('restart') },
+    { crashReports, appInfo, config },
+  );
   return { handler, crashReports, appInfo };
 }
 

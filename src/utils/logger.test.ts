@@ -3,11 +3,27 @@ import { logger, maskSecrets } from './logger';
 
 describe('maskSecrets', () => {
   it.each([
-    ['a sign-in answer address', 'initialURI: orvane://auth?code=abc123&state=xyz', 'initialURI: orvane://auth?code=***&state=***'],
+    [
+      'a sign-in answer address',
+      'initialURI: orvane://auth?code=abc123&state=xyz',
+      'initialURI: orvane://auth?code=***&state=***',
+    ],
     ['a bearer header', 'Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: Bearer ***'],
-    ['a token record', '{"access_token":"AAA","refresh_token":"BBB","expires_in":3600}', '{"access_token":"***","refresh_token":"***","expires_in":3600}'],
-    ['an own-server address', 'GET /api/v2/loadouts?membership_id=1&uuid=u&secret=s3cr3t', 'GET /api/v2/loadouts?membership_id=1&uuid=u&secret=***'],
-    ['a form body', 'client_id=1&client_secret=shh&code=c0de&grant_type=authorization_code', 'client_id=1&client_secret=***&code=***&grant_type=authorization_code'],
+    [
+      'a token record',
+      '{"access_token":"AAA","refresh_token":"BBB","expires_in":3600}',
+      '{"access_token":"***","refresh_token":"***","expires_in":3600}',
+    ],
+    [
+      'an own-server address',
+      'GET /api/v2/loadouts?membership_id=1&uuid=u&secret=s3cr3t',
+      'GET /api/v2/loadouts?membership_id=1&uuid=u&secret=***',
+    ],
+    [
+      'a form body',
+      'client_id=1&client_secret=shh&code=c0de&grant_type=authorization_code',
+      'client_id=1&client_secret=***&code=***&grant_type=authorization_code',
+    ],
     ['plain text', 'saved to cache', 'saved to cache'],
   ])('masks %s', (_reason, input, expected) => {
     expect(maskSecrets(input)).toBe(expected);

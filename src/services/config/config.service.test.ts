@@ -3,7 +3,9 @@ import { ConfigService, parseConfig } from './config.service';
 
 describe('the configuration', () => {
   it('parses key=value lines, skipping comments and blanks', () => {
-    const values = parseConfig('# settings\napi_key = abc\n\nclient_id=42\r\nweb_root=https://x.example/a=b\nnot a pair\n');
+    const values = parseConfig(
+      '# settings\napi_key = abc\n\nclient_id=42\r\nweb_root=https://x.example/a=b\nnot a pair\n',
+    );
     expect([...values]).toEqual([
       ['api_key', 'abc'],
       ['client_id', '42'],

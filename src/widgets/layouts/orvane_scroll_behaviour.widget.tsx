@@ -7,13 +7,19 @@ type Edge = 'leading' | 'trailing';
 function scrollerOf(event: TouchEvent): HTMLElement | undefined {
   for (const node of event.nativeEvent.composedPath()) {
     if (!(node instanceof HTMLElement)) continue;
-    if (node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+    if (node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+      return node;
   }
   return undefined;
 }
 
 /** Which end a drag pulls past: down at the top is the leading edge, up at the bottom the trailing one. */
-export function overscrolledEdge(scrollTop: number, scrollHeight: number, clientHeight: number, dy: number): Edge | undefined {
+export function overscrolledEdge(
+  scrollTop: number,
+  scrollHeight: number,
+  clientHeight: number,
+  dy: number,
+): Edge | undefined {
   if (dy > 0 && scrollTop <= 0) return 'leading';
   if (dy < 0 && scrollTop + clientHeight >= scrollHeight - 1) return 'trailing';
   return undefined;
@@ -38,7 +44,9 @@ export function OrvaneScrollBehaviour({ children }: { children: ReactNode }) {
     if (!touch) return;
     const scroller = scrollerOf(event) ?? document.scrollingElement;
     const dy = touch.clientY - startY.current;
-    setGlow(scroller ? overscrolledEdge(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight, dy) : undefined);
+    setGlow(
+      scroller ? overscrolledEdge(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight, dy) : undefined,
+    );
   };
 
   if (os === 'ios') {
