@@ -4,4 +4,6 @@ import type { ComponentType } from 'react';
  * Pages for development and end-to-end tests only, opened with "?dev=<name>". They are never
  * reachable in a production build (see main.tsx).
  */
-export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  auth: () => import('./auth_harness.dev'),
+};
