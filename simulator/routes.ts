@@ -1,6 +1,19 @@
+import { manifestRoutes } from './manifest.routes.ts';
 import { oauthRoutes } from './oauth.routes.ts';
+import { profileRoutes } from './profile.routes.ts';
+import { orvaneServerRoutes } from './orvane_server.routes.ts';
 import type { Route } from './server.ts';
+import { settingsRoutes } from './settings.routes.ts';
 import { userRoutes } from './user.routes.ts';
+import { vendorsRoutes } from './vendors.routes.ts';
 
 /** Every platform endpoint the simulator plays, in the order they are tried. */
-export const platformRoutes: Route[] = [...oauthRoutes, ...userRoutes];
+export const platformRoutes: Route[] = [
+  ...oauthRoutes,
+  ...userRoutes,
+  ...manifestRoutes,
+  ...orvaneServerRoutes,
+  ...profileRoutes,
+  ...vendorsRoutes,
+  ...settingsRoutes,
+];

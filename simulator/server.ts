@@ -42,7 +42,9 @@ function worldIdOf(req: SimRequest, tokenWorld: (token: string) => string | unde
   };
   const explicit = req.query.get('world') ?? header('x-sim-world');
   if (explicit) return explicit;
-  const bearer = /^Bearer (.+)$/.exec(header('authorization') ?? '')?.[1];
+  // The platform takes "Bearer <token>"; the app's own server takes the bare token.
+  const authorization = header('authorization') ?? '';
+  const bearer = /^Bearer (.+)$/.exec(authorization)?.[1] ?? (authorization || undefined);
   const form = req.headers['content-type']?.includes('x-www-form-urlencoded')
     ? new URLSearchParams(req.body)
     : undefined;
@@ -183,6 +185,7 @@ const controlRoutes: Route[] = [
         `client_id=${clientId}`,
         `client_secret=${clientSecret}`,
         `web_root=${sim.origin}`,
+        `orvane_api_root=${sim.origin}`,
       ];
       return text(`${lines.join('\n')}\n`);
     },

@@ -11,6 +11,8 @@ import { errorDialogs } from './exceptions/error_dialogs.store';
 import { ExceptionHandler } from './exceptions/exception_handler';
 import { Orvane } from './orvane';
 import { ConfigService } from './services/config/config.service';
+import { definitionsWorker } from './services/manifest/definitions_worker.client';
+import { StorageService, defaultStoragePorts } from './services/storage/storage.service';
 import { applyTheme } from './theme/theme';
 import { logger } from './utils/logger';
 
@@ -56,6 +58,8 @@ export async function main(): Promise<void> {
   if (!uiReady) {
     setupIonicReact({ mode: 'md', hardwareBackButton: true });
     applyTheme();
+    // The definition databases live with the definition worker, which owns their files.
+    StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
     uiReady = true;
   }
   await ConfigService.instance.load();

@@ -6,4 +6,8 @@ import type { ComponentType } from 'react';
  */
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   auth: () => import('./auth_harness.dev'),
+  gallery: () => import('./gallery.dev'),
+  manifest: () => import('./manifest_harness.dev'),
+  loadouts: () => import('./loadouts_harness.dev'),
+  profile: () => import('./profile_harness.dev'),
 };

@@ -28,6 +28,41 @@ export const palette = {
   },
   blueGrey700: 0xff455a64,
   grey300: 0xffe0e0e0,
+  white: 0xffffffff,
+  black: 0xff000000,
+  grey50: 0xfffafafa,
+  grey400: 0xffbdbdbd,
+  grey500: 0xff9e9e9e,
+  grey800: 0xff424242,
+  grey900: 0xff212121,
+  blueGrey300: 0xff90a4ae,
+  blueGrey800: 0xff37474f,
+  amber: 0xffffc107,
+  amber100: 0xffffecb3,
+  amber200: 0xffffe082,
+  red300: 0xffe57373,
+  /** Filled check boxes and progress bars of completed objectives. */
+  objectiveComplete: 0xff5aa366,
+  /** The middle stop of the character background between emblem and damage colour. */
+  characterGradientMiddle: 0xff646473,
+  /** The label band of the equip buttons: black at 70 %. */
+  labelBand: 0xb3000000,
+  /** The faint sheen of section headers, from clear to white at alpha 25. */
+  headerSheenTop: 0x00ffffff,
+  headerSheenBottom: 0x19ffffff,
+  /** Tracks of the smaller switch in the dark theme: enabled and disabled. */
+  switchTrackOff: 0x4dffffff,
+  switchTrackDisabled: 0x1affffff,
+} as const;
+
+/** Shared sizes in logical pixels. */
+export const sizes = {
+  /** The standard tap target height; the padded height of compact controls. */
+  tapTarget: 48,
+  /** The shrink-wrapped height of the smaller switch. */
+  shrinkWrappedSwitch: 20,
+  /** The default border of item icons. */
+  iconBorder: 2,
 } as const;
 
 /** The 13 UI locales the shell supports, in order. */
@@ -59,4 +94,10 @@ export function applyTheme(root: HTMLElement = document.documentElement): void {
   set('--orvane-toggle-active', palette.toggleableActive);
   set('--orvane-surface', palette.scheme.surface);
   set('--orvane-error', palette.scheme.error);
+}
+
+/** The same colour (0xAARRGGBB) at an opacity from 0 to 1. */
+export function withOpacity(color: number, opacity: number): number {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }

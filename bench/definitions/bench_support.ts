@@ -1,0 +1,75 @@
+// Helpers of the definition benchmark: the page's server and the renderers' memory.
+import { readdirSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+/** Current and peak resident memory of every Chromium renderer started by this process. */
+export function rendererMemory(): Map<number, { rss: number; peak: number }> {
+  const parents = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    const pid = Number(entry);
+    if (!pid) continue;
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      parents.set(pid, Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // gone
+    }
+  }
+  const ours = (pid: number): boolean => {
+    for (let at: number | undefined = pid; at && at > 1; at = parents.get(at)) if (at === process.pid) return true;
+    return false;
+  };
+  const found = new Map<number, { rss: number; peak: number }>();
+  for (const pid of parents.keys()) {
+    try {
+      if (!ours(pid) || !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+      const kib = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024;
+      found.set(pid, { rss: kib('VmRSS'), peak: kib('VmHWM') });
+    } catch {
+      // gone
+    }
+  }
+  return found;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.css': 'text/css; charset=utf-8',
+};
+
+/**
+ * Serves the built page, and "assets/_env" from the simulator, as the preview server of the
+ * end-to-end tests does (a second Vite preview of the project would clash with theirs).
+ */
+export async function servePage(outDir: string, simOrigin: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://page').pathname;
+    const answer = async () => {
+      if (path === '/assets/_env')
+        return { type: 'text/plain; charset=utf-8', body: await (await fetch(`${simOrigin}/__sim/env`)).text() };
+      const file = normalize(join(outDir, path));
+      if (!file.startsWith(outDir)) throw new Error('outside the page');
+      return { type: contentTypes[extname(file)] ?? 'application/octet-stream', body: await readFile(file) };
+    };
+    answer().then(
+      ({ type, body }) => {
+        res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+        res.end(body);
+      },
+      () => {
+        res.writeHead(404);
+        res.end();
+      },
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return server;
+}

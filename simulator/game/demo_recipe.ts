@@ -1,0 +1,65 @@
+import { readFixture } from './fixture_definitions.ts';
+
+/** An item hash, or an item hash with a stack quantity. */
+export type RecipeEntry = number | [number, number];
+
+/** [hash, progress, completion value] */
+export type ObjectiveRecipe = [number, number, number];
+
+export interface CharacterRecipe {
+  classType: number;
+  raceHash: number;
+  genderHash: number;
+  dateLastPlayed: string;
+  minutesPlayedThisSession: string;
+  minutesPlayedTotal: string;
+  equipped: number[];
+  carried: number[];
+  pursuits: number[];
+  postmaster: RecipeEntry[];
+}
+
+export interface ProgressionRecipe {
+  progressionHash: number;
+  level: number;
+  levelCap: number;
+  progressToNextLevel: number;
+  nextLevelAt: number;
+  weeklyProgress: number;
+}
+
+/** fixtures/profiles/demo_account.json: what the demo account holds, before ids and rolls are given out. */
+export interface DemoRecipe {
+  profile: Record<string, unknown>;
+  characters: CharacterRecipe[];
+  /** [hash, copies] */
+  vault: [number, number][];
+  /** Stacks of the account-wide buckets: [hash, quantity] */
+  account: [number, number][];
+  currencies: [number, number][];
+  progressions: ProgressionRecipe[];
+  factions: { factionHash: number; progressionHash: number; factionVendorIndex: number }[];
+  milestones: { milestoneHash: number; order: number; startDate: string; endDate: string }[];
+  pursuitObjectives: Record<string, ObjectiveRecipe[]>;
+  artifactObjectives: ObjectiveRecipe[];
+  /** The objective of an exotic weapon's kill tracker. */
+  exoticTracker: number;
+  /** [hash, progress, completion value] */
+  presentationNodes: ObjectiveRecipe[];
+  /** [hash, state, progress, completion value] */
+  records: { profile: [number, number, number, number][]; character: [number, number, number, number][] };
+  /** [hash, state] */
+  collectibles: { profile: [number, number][]; character: [number, number][] };
+  activity: Record<string, unknown>;
+}
+
+let recipe: DemoRecipe | undefined;
+
+export function demoRecipe(): DemoRecipe {
+  recipe ??= readFixture<DemoRecipe>('profiles', 'demo_account.json');
+  return recipe;
+}
+
+export function objectiveOf([objectiveHash, progress, completionValue]: ObjectiveRecipe) {
+  return { objectiveHash, progress, completionValue, complete: progress >= completionValue, visible: true };
+}

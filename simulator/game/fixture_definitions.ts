@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { DestinyInventoryItemDefinition, DestinyPlugSetDefinition } from 'bungie-api-ts/destiny2';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export function readFixture<T>(...path: string[]): T {
+  return JSON.parse(readFileSync(join(root, 'fixtures', ...path), 'utf8')) as T;
+}
+
+let items: Map<number, DestinyInventoryItemDefinition> | undefined;
+let plugSets: Map<number, DestinyPlugSetDefinition> | undefined;
+
+function byHash<T extends { hash: number }>(rows: T[]): Map<number, T> {
+  return new Map(rows.map((row) => [row.hash, row]));
+}
+
+function itemTable(): Map<number, DestinyInventoryItemDefinition> {
+  items ??= byHash(readFixture<DestinyInventoryItemDefinition[]>('definitions', 'DestinyInventoryItemDefinition.json'));
+  return items;
+}
+
+/** Every fixture item definition. */
+export function itemDefinitions(): DestinyInventoryItemDefinition[] {
+  return [...itemTable().values()];
+}
+
+/** The fixture item definitions the game state is built from, read once. */
+export function itemDefinition(hash: number): DestinyInventoryItemDefinition {
+  const definition = itemTable().get(hash);
+  if (!definition) throw new Error(`the demo fixtures name item ${hash}, which fixtures/definitions lacks`);
+  return definition;
+}
+
+export function plugSetDefinition(hash: number | undefined): DestinyPlugSetDefinition | undefined {
+  if (hash === undefined) return undefined;
+  plugSets ??= byHash(readFixture<DestinyPlugSetDefinition[]>('definitions', 'DestinyPlugSetDefinition.json'));
+  return plugSets.get(hash);
+}

@@ -1,0 +1,60 @@
+import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
+import type { World } from '../world.ts';
+import { buildDemoGame } from './demo_game.ts';
+import { gameStateOf, type GameState, type MembershipGame } from './game_state.ts';
+
+function userInfoOf(membership: GroupUserInfoCard): Record<string, unknown> {
+  const {
+    membershipType,
+    membershipId,
+    displayName,
+    crossSaveOverride,
+    applicableMembershipTypes,
+    isPublic,
+    iconPath,
+  } = membership;
+  const { bungieGlobalDisplayName, bungieGlobalDisplayNameCode } = membership;
+  return {
+    crossSaveOverride,
+    applicableMembershipTypes,
+    isPublic,
+    membershipType,
+    membershipId,
+    displayName,
+    bungieGlobalDisplayName,
+    bungieGlobalDisplayNameCode,
+    iconPath,
+  };
+}
+
+/** Each of the world's Destiny memberships starts with the demo game state, ids of its own. */
+function demoState(world: World): GameState {
+  const memberships: Record<string, MembershipGame> = {};
+  world.memberships.destinyMemberships.forEach((membership, index) => {
+    const { membershipId, membershipType } = membership;
+    memberships[membershipId] = buildDemoGame({
+      membershipId,
+      membershipType,
+      index,
+      userInfo: userInfoOf(membership),
+    });
+  });
+  return { memberships };
+}
+
+/** The world's game state; a reset (a new world) starts it afresh. */
+export function gameOf(world: World): GameState {
+  return gameStateOf(world, () => demoState(world));
+}
+
+/** The membership's game state, or undefined for a membership the world does not hold. */
+export function membershipGameOf(world: World, membershipId: string | null | undefined): MembershipGame | undefined {
+  if (membershipId == null) return undefined;
+  const { memberships } = gameOf(world);
+  return Object.hasOwn(memberships, membershipId) ? memberships[membershipId] : undefined;
+}
+
+/** Puts another game state in place of a membership's (a recorded profile, for one). */
+export function replaceMembershipGame(world: World, game: MembershipGame): void {
+  gameOf(world).memberships[game.membershipId] = game;
+}

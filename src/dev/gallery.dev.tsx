@@ -1,0 +1,101 @@
+import type { DestinyCharacterComponent, DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
+import { useEffect, useState } from 'react';
+import { AuthService } from '../services/auth/auth.service';
+import { definitionsWorker } from '../services/manifest/definitions_worker.client';
+import { ManifestService } from '../services/manifest/manifest.service';
+import { ProfileService } from '../services/profile/profile.service';
+import { StorageService, defaultStoragePorts } from '../services/storage/storage.service';
+import { argb, palette } from '../theme/theme';
+import { toError } from '../utils/errors';
+import { logger } from '../utils/logger';
+import { demoAccountId, demoMembershipId, demoMemberships, itemHashes } from './gallery_fixtures.dev';
+import { CharacterSection, ControlSection, HeaderSection } from './gallery_controls.dev';
+import {
+  ImageSection,
+  ItemIconSection,
+  MasterworkSection,
+  NameBarSection,
+  ObjectiveSection,
+  PrimaryStatSection,
+  TextSection,
+} from './gallery_sections.dev';
+
+interface GalleryData {
+  definitions: ReadonlyMap<number, DestinyInventoryItemDefinition>;
+  characters: DestinyCharacterComponent[];
+}
+
+/**
+ * Storage as the app has it, the definition database of "en" (installed from the platform when it
+ * is missing), and the demo membership's public profile, read without signing in.
+ */
+async function prepare(): Promise<GalleryData> {
+  StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
+  await StorageService.init();
+  await StorageService.setLanguage('en');
+  const manifest = ManifestService.instance;
+  await manifest.reset();
+  if (await manifest.needsUpdate()) await manifest.download();
+  await StorageService.setAccount(demoAccountId);
+  new AuthService().saveMembership(demoMemberships, demoMembershipId);
+  await ProfileService.instance.fetchProfileData();
+  const definitions = (await manifest.getDefinitions('DestinyInventoryItemDefinition', itemHashes)) ?? new Map();
+  return { definitions, characters: ProfileService.instance.getCharacters() ?? [] };
+}
+
+/** The display components, each in its states over the fixture definitions; development builds only. */
+export default function Gallery() {
+  const [data, setData] = useState<GalleryData>();
+  const [failure, setFailure] = useState<string>();
+  useEffect(() => {
+    let alive = true;
+    prepare().then(
+      (prepared) => alive && setData(prepared),
+      (caught: unknown) => {
+        const error = toError(caught);
+        logger.error('the gallery could not start', error);
+        if (alive) setFailure(`${error.name}: ${error.message}`);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <div
+      data-key="gallery"
+      data-ready={String(data !== undefined)}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflowY: 'auto',
+        background: argb(palette.background),
+        color: argb(palette.white),
+      }}
+    >
+      {failure ? <p data-key="gallery_failure">{failure}</p> : null}
+      {data ? (
+        <div
+          style={{
+            display: 'grid',
+            gap: 12,
+            padding: 12,
+            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 560px), 1fr))',
+          }}
+        >
+          <HeaderSection />
+          <CharacterSection characters={data.characters} />
+          <ItemIconSection definitions={data.definitions} />
+          <NameBarSection definitions={data.definitions} />
+          <PrimaryStatSection definitions={data.definitions} />
+          <MasterworkSection definitions={data.definitions} />
+          <ObjectiveSection />
+          <TextSection />
+          <ImageSection />
+          <ControlSection />
+        </div>
+      ) : null}
+    </div>
+  );
+}

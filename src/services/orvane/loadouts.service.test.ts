@@ -1,0 +1,251 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IsoDateTime } from '../../models/iso_date_time';
+import { Loadout, type LoadoutJson } from '../../models/loadout';
+import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
+import { StorageService } from '../storage/storage.service';
+import { LoadoutsService } from './loadouts.service';
+import { StoreResetError } from './record_files';
+
+const membershipId = '4611686018500000001';
+const loadoutsFile = `memberships/${membershipId}/cached_loadouts.json`;
+const orderFile = `memberships/${membershipId}/loadouts_order.json`;
+const stamp = '2024-06-01T12:00:00.000Z';
+
+/** The own server as the store sees it: a list to fetch, and the saves and deletes it was sent. */
+class FakeOrvaneApi {
+  server: LoadoutJson[] = [];
+  readonly saved: string[] = [];
+  readonly deleted: string[] = [];
+  offline = false;
+  /** While set, a fetch waits for it. */
+  gate: Promise<void> | undefined;
+
+  async fetchLoadouts(): Promise<Loadout[]> {
+    const served = this.server.map((document) => Loadout.fromJson(document));
+    await this.gate;
+    if (this.offline) throw new TypeError('Failed to fetch');
+    return served;
+  }
+
+  saveLoadout(loadout: Loadout): Promise<number> {
+    if (this.offline) return Promise.reject(new TypeError('Failed to fetch'));
+    this.saved.push(loadout.assignedId);
+    return Promise.resolve(1);
+  }
+
+  deleteLoadout(loadout: Loadout): Promise<number> {
+    if (this.offline) return Promise.reject(new TypeError('Failed to fetch'));
+    this.deleted.push(loadout.assignedId);
+    this.server = this.server.filter((document) => document.assignedId !== loadout.assignedId);
+    return Promise.resolve(1);
+  }
+}
+
+function doc(assignedId: string, name = assignedId, updatedAt: string | null = stamp): LoadoutJson {
+  return { assignedId, name, emblemHash: null, equipped: [], unequipped: [], updated_at: updatedAt };
+}
+
+let storage: MemoryStorage;
+let api: FakeOrvaneApi;
+let store: LoadoutsService;
+
+async function start(files: Record<string, string> = {}): Promise<void> {
+  storage = await startMemoryStorage({ files });
+  await StorageService.setMembership(membershipId);
+  api = new FakeOrvaneApi();
+  store = new LoadoutsService({
+    api,
+    membership: () => StorageService.membership(),
+    files: storage.files,
+    now: () => IsoDateTime.parse('2024-07-01T09:30:00.125'),
+  });
+}
+
+const storedFile = (path = loadoutsFile) => storage.files.files.get(path);
+const storedIds = () => (JSON.parse(storedFile() ?? '[]') as LoadoutJson[]).map((document) => document.assignedId);
+const ids = (list: Loadout[]) => list.map((loadout) => loadout.assignedId);
+const fileOf = (...documents: LoadoutJson[]) => ({ [loadoutsFile]: JSON.stringify(documents) });
+
+beforeEach(() => start());
+
+describe('the held list and its file', () => {
+  it('starts empty for a fresh membership, and the first save writes a file of one', async () => {
+    await expect(store.getLoadouts({ forceFetch: true })).resolves.toEqual([]);
+    await expect(store.saveLoadout(new Loadout('a', 'A', undefined, [], [], undefined))).resolves.toBe(1);
+    expect(storedIds()).toEqual(['a']);
+    expect(api.saved).toEqual(['a']);
+  });
+
+  it('stamps a save with local time, written without a zone and with three fraction digits', async () => {
+    await store.getLoadouts();
+    await store.saveLoadout(Loadout.fromJson(doc('a')));
+    expect(JSON.parse(storedFile() ?? '')).toEqual([{ ...doc('a'), updated_at: '2024-07-01T09:30:00.125' }]);
+  });
+
+  it('keeps a saved loadout in its place and appends a new one', async () => {
+    await start(fileOf(doc('a', 'x'), doc('b', 'y')));
+    const held = await store.getLoadouts();
+    await store.saveLoadout(Loadout.fromJson(doc('a', 'z')));
+    await store.saveLoadout(Loadout.fromJson(doc('c', 'c')));
+    expect(ids(held)).toEqual(['a', 'b', 'c']);
+    expect(storedIds()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('writes two held loadouts with one id once, the first of them', async () => {
+    await start(fileOf(doc('a', 'first'), doc('a', 'second')));
+    await store.getLoadouts();
+    await store.saveLoadout(Loadout.fromJson(doc('b')));
+    const stored = JSON.parse(storedFile() ?? '') as LoadoutJson[];
+    expect(stored.map((document) => document.name)).toEqual(['first', 'b']);
+  });
+
+  it('loads the stored loadouts before a save made while nothing is held, so none is overwritten', async () => {
+    await start(fileOf(doc('a'), doc('b')));
+    await store.saveLoadout(Loadout.fromJson(doc('c')));
+    expect(storedIds()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps the new version on the phone when the server is out of reach, and fails', async () => {
+    await start(fileOf(doc('a', 'old')));
+    await store.getLoadouts();
+    api.offline = true;
+    await expect(store.saveLoadout(Loadout.fromJson(doc('a', 'new')))).rejects.toThrow('Failed to fetch');
+    expect((JSON.parse(storedFile() ?? '') as LoadoutJson[])[0]?.name).toBe('new');
+  });
+
+  it('deletes from the list and the file before asking the server, and keeps that when it fails', async () => {
+    await start(fileOf(doc('a'), doc('b')));
+    const held = await store.getLoadouts();
+    api.offline = true;
+    await expect(store.deleteLoadout(Loadout.fromJson(doc('a')))).rejects.toThrow('Failed to fetch');
+    expect(ids(held)).toEqual(['b']);
+    expect(storedIds()).toEqual(['b']);
+  });
+});
+
+describe('the order', () => {
+  it('comes by lower-cased name without an order file', async () => {
+    await start(fileOf(doc('1', 'beta'), doc('2', 'Alpha'), doc('3', 'alpha2'), doc('4', 'Zed')));
+    expect(ids(await store.getLoadouts())).toEqual(['2', '3', '1', '4']);
+  });
+
+  it('round-trips the player order reversed; new loadouts follow by name; unknown ids do nothing', async () => {
+    await start(fileOf(doc('a', 'a'), doc('b', 'b'), doc('c', 'c')));
+    const held = await store.getLoadouts();
+    held.reverse();
+    await store.saveLoadoutsOrder(held);
+    expect(JSON.parse(storedFile(orderFile) ?? '')).toEqual(['a', 'b', 'c']);
+    await store.saveLoadout(Loadout.fromJson(doc('e', 'e')));
+    await store.saveLoadout(Loadout.fromJson(doc('d', 'd')));
+    await storage.files.writeText(orderFile, JSON.stringify(['gone', 'a', 'b', 'c']));
+    store.reset();
+    expect(ids(await store.getLoadouts())).toEqual(['c', 'b', 'a', 'd', 'e']);
+  });
+
+  it('reads an order file that is no list of ids as no order, instead of failing every read', async () => {
+    await start({ ...fileOf(doc('b'), doc('a')), [orderFile]: '{"a":1}' });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(ids(await store.getLoadouts())).toEqual(['a', 'b']);
+    expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('the merge with the server', () => {
+  it.each([
+    ['a later server copy replaces the held one', '2024-06-01T12:00:00.000Z', '2024-06-01T12:00:00.001Z', 'server'],
+    ['an equal one does not', '2024-06-01T12:00:00.000Z', '2024-06-01T14:00:00.000+02:00', 'held'],
+    ['an earlier one does not', '2024-06-02T00:00:00.000Z', '2024-06-01T00:00:00.000Z', 'held'],
+    ['a held copy without a time counts as the oldest', null, '2000-01-01T00:00:00.000Z', 'server'],
+    ['a server copy without a time counts as the oldest', '2000-01-01T00:00:00.000Z', null, 'held'],
+    ['neither with a time keeps the held one', null, null, 'held'],
+  ])('%s', async (_reason, heldTime, serverTime, kept) => {
+    await start(fileOf(doc('x', 'first', null), doc('a', 'held', heldTime)));
+    api.server = [doc('a', 'server', serverTime)];
+    const held = await store.getLoadouts({ forceFetch: true });
+    expect(held.find((loadout) => loadout.assignedId === 'a')?.name).toBe(kept);
+    expect(ids(held)).toEqual(['x', 'a']);
+  });
+
+  it('compares a server time without a zone as this device local time', async () => {
+    const local = new Date(2024, 5, 1, 12, 0, 0, 1);
+    await start(fileOf(doc('a', 'held', new Date(local.getTime() - 1).toISOString())));
+    api.server = [doc('a', 'server', '2024-06-01T12:00:00.001')];
+    expect((await store.getLoadouts({ forceFetch: true }))[0]?.name).toBe('server');
+  });
+
+  it('appends new server loadouts, removes nothing, and stores the documents as they came', async () => {
+    const micro = { ...doc('s', 's', '2024-06-01T12:00:00.250123Z'), emblemHash: 7 };
+    await start(fileOf(doc('h', 'h', '2024-06-01T12:00:00.500')));
+    api.server = [micro];
+    await store.getLoadouts({ forceFetch: true });
+    expect(storedFile()).toBe(JSON.stringify([doc('h', 'h', '2024-06-01T12:00:00.500'), micro]));
+  });
+
+  it('fails without merging when the server is out of reach; the file list stays held', async () => {
+    await start(fileOf(doc('b'), doc('a')));
+    api.offline = true;
+    await expect(store.getLoadouts({ forceFetch: true })).rejects.toThrow('Failed to fetch');
+    api.offline = false;
+    api.server = [doc('c')];
+    expect(ids(await store.getLoadouts())).toEqual(['a', 'b']);
+    expect(storedIds()).toEqual(['b', 'a']);
+  });
+});
+
+describe('a corrupted file', () => {
+  it.each([
+    ['no JSON', '[{"assignedId":"a",'],
+    ['no array', '{"assignedId":"a"}'],
+    ['an element of another shape', '[{"assignedId":"a"},{"assignedId":7}]'],
+  ])('holding %s reads as nothing and stays until the player changes something', async (_reason, text) => {
+    await start({ [loadoutsFile]: text });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.server = [doc('s')];
+    expect(ids(await store.getLoadouts({ forceFetch: true }))).toEqual(['s']);
+    expect(storedFile()).toBe(text);
+    await store.saveLoadout(Loadout.fromJson(doc('n')));
+    expect(storedIds()).toEqual(['s', 'n']);
+  });
+});
+
+describe('overlapping operations', () => {
+  it('keeps a save that overlaps a reload, and the reload keeps the server loadouts', async () => {
+    await start(fileOf(doc('a')));
+    await store.getLoadouts();
+    let open = () => undefined as void;
+    api.gate = new Promise((resolve) => (open = resolve));
+    api.server = [doc('s')];
+    const reloading = store.getLoadouts({ forceFetch: true });
+    const saving = store.saveLoadout(Loadout.fromJson(doc('n')));
+    await saving;
+    open();
+    expect(ids(await reloading)).toEqual(['a', 'n', 's']);
+    expect(storedIds()).toEqual(['a', 'n', 's']);
+  });
+
+  it('does not bring back a loadout deleted while the server list was on its way', async () => {
+    await start(fileOf(doc('a'), doc('b')));
+    await store.getLoadouts();
+    let open = () => undefined as void;
+    api.gate = new Promise((resolve) => (open = resolve));
+    api.server = [doc('a'), doc('b')];
+    const reloading = store.getLoadouts({ forceFetch: true });
+    await store.deleteLoadout(Loadout.fromJson(doc('a')));
+    open();
+    expect(ids(await reloading)).toEqual(['b']);
+    expect(storedIds()).toEqual(['b']);
+  });
+
+  it('drops a server list that arrives after a reset for another membership', async () => {
+    let open = () => undefined as void;
+    api.gate = new Promise((resolve) => (open = resolve));
+    api.server = [doc('old-membership')];
+    const reloading = store.getLoadouts({ forceFetch: true });
+    await Promise.resolve();
+    store.reset();
+    open();
+    await expect(reloading).rejects.toBeInstanceOf(StoreResetError);
+    expect(await store.getLoadouts()).toEqual([]);
+    expect(storedFile()).toBeUndefined();
+  });
+});

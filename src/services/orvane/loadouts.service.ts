@@ -1,0 +1,215 @@
+import { IsoDateTime } from '../../models/iso_date_time';
+import { Loadout } from '../../models/loadout';
+import { removeWhere } from '../../models/loadout_slots';
+import { toError } from '../../utils/errors';
+import { logger } from '../../utils/logger';
+import { StorageService } from '../storage/storage.service';
+import { OrvaneApiService } from './orvane_api.service';
+import {
+  StoreResetError,
+  defaultRecordFiles,
+  readRecordList,
+  type RecordFiles,
+  type RecordScope,
+} from './record_files';
+import { SerialQueue } from './serial_queue';
+
+const loadoutsKey = 'cached_loadouts';
+const orderKey = 'loadouts_order';
+
+export interface LoadoutsPorts {
+  api: Pick<OrvaneApiService, 'fetchLoadouts' | 'saveLoadout' | 'deleteLoadout'>;
+  /** The selected membership's storage scope. */
+  membership(): RecordScope;
+  files: RecordFiles;
+  now(): IsoDateTime;
+}
+
+export const defaultLoadoutsPorts: LoadoutsPorts = {
+  api: OrvaneApiService.instance,
+  membership: () => StorageService.membership(),
+  files: defaultRecordFiles,
+  now: () => IsoDateTime.now(),
+};
+
+/** A loadout without an update time counts as older than any with one. */
+function isOlder(held: IsoDateTime | undefined, server: IsoDateTime | undefined): boolean {
+  if (!server) return false;
+  return !held || held.toUtc().isBefore(server.toUtc());
+}
+
+function putInto(list: Loadout[], loadout: Loadout): void {
+  const at = list.findIndex((held) => held.assignedId === loadout.assignedId);
+  if (at < 0) list.push(loadout);
+  else list[at] = loadout;
+}
+
+function compareNames(a: Loadout, b: Loadout): number {
+  const [nameA, nameB] = [(a.name ?? '').toLowerCase(), (b.name ?? '').toLowerCase()];
+  return nameA < nameB ? -1 : nameA > nameB ? 1 : 0;
+}
+
+/**
+ * The selected membership's loadouts: one held list, kept in "cached_loadouts", ordered by the
+ * player's order and merged with the copy on the app's own server. Local first: the list and the
+ * file change before the server is asked, and a server failure never undoes them. Every step that
+ * reads or writes the held list and the files waits its turn, so overlapping operations cannot drop
+ * each other's changes; server requests do not hold up that turn.
+ */
+export class LoadoutsService {
+  static readonly instance = new LoadoutsService(defaultLoadoutsPorts);
+
+  private loadouts: Loadout[] | undefined;
+  /** The file is there but unreadable: it stays as it is until the player changes something. */
+  private fileUnreadable = false;
+  private readonly queue = new SerialQueue();
+  /** Grows at every reset: a step that waited across one belongs to another membership. */
+  private generation = 0;
+  /**
+   * Ids deleted here, with the server clock at which the server confirmed the delete (none while
+   * it is on its way). A server list asked for before that confirmation may still hold them.
+   */
+  private readonly deleted = new Map<string, number | undefined>();
+  private serverClock = 0;
+
+  constructor(private readonly ports: LoadoutsPorts) {}
+
+  /** The held list itself, loaded if need be, merged with the server's with `forceFetch`, sorted. */
+  async getLoadouts({ forceFetch = false }: { forceFetch?: boolean } = {}): Promise<Loadout[]> {
+    const generation = this.generation;
+    if (forceFetch) {
+      await this.inTurn(generation, () => this._loadLoadoutsFromCache(generation));
+      await this._fetchLoadouts(generation);
+    }
+    return this.inTurn(generation, async () => {
+      if (!this.loadouts) await this._loadLoadoutsFromCache(generation);
+      return this._sortLoadouts(this.loadouts ?? []);
+    });
+  }
+
+  /** Stamps the loadout, puts it into the held list and the file, then sends it; completes with the server's result. */
+  async saveLoadout(loadout: Loadout): Promise<number> {
+    const generation = this.generation;
+    loadout.updatedAt = this.ports.now();
+    if (this.loadouts) putInto(this.loadouts, loadout);
+    await this.inTurn(generation, async () => {
+      // Never write a file of this loadout alone over the stored ones.
+      if (!this.loadouts) await this._loadLoadoutsFromCache(generation);
+      putInto((this.loadouts ??= []), loadout);
+      await this._saveLoadoutsToStorage();
+    });
+    return this.ports.api.saveLoadout(loadout);
+  }
+
+  /** Removes the loadout from the held list and the file, then from the server; completes with its result. */
+  async deleteLoadout(loadout: Loadout): Promise<number> {
+    const generation = this.generation;
+    const { assignedId } = loadout;
+    const sameId = (held: Loadout) => held.assignedId === assignedId;
+    this.deleted.set(assignedId, undefined);
+    if (this.loadouts) removeWhere(this.loadouts, sameId);
+    await this.inTurn(generation, async () => {
+      if (!this.loadouts) await this._loadLoadoutsFromCache(generation);
+      removeWhere((this.loadouts ??= []), sameId);
+      await this._saveLoadoutsToStorage();
+    });
+    try {
+      const result = await this.ports.api.deleteLoadout(loadout);
+      if (generation === this.generation) this.deleted.set(assignedId, (this.serverClock += 1));
+      return result;
+    } catch (error) {
+      // The server keeps it, so the next merge brings it back, as it should.
+      this.deleted.delete(assignedId);
+      throw error;
+    }
+  }
+
+  /** Stores the ids of the list as the player arranged it, last loadout first. */
+  async saveLoadoutsOrder(loadouts: readonly Loadout[]): Promise<void> {
+    const ids = loadouts.map((loadout) => loadout.assignedId).reverse();
+    await this.inTurn(this.generation, () => this.ports.membership().setJson(orderKey, ids));
+  }
+
+  /** Forgets the held list; the files stay. */
+  reset(): void {
+    this.loadouts = undefined;
+    this.fileUnreadable = false;
+    this.generation += 1;
+    this.deleted.clear();
+  }
+
+  /** Runs the step after the steps handed in before it; one that waited across a reset does nothing. */
+  private inTurn<T>(generation: number, step: () => Promise<T>): Promise<T> {
+    return this.queue.run(() => {
+      this.checkGeneration(generation);
+      return step();
+    });
+  }
+
+  private checkGeneration(generation: number): void {
+    if (generation !== this.generation) throw new StoreResetError('loadouts');
+  }
+
+  private async _loadLoadoutsFromCache(generation: number): Promise<void> {
+    const stored = await readRecordList(this.ports.membership(), loadoutsKey, this.ports.files, (json) =>
+      Loadout.fromJson(json),
+    );
+    this.checkGeneration(generation);
+    this.fileUnreadable = stored.state === 'unreadable';
+    if (stored.state === 'read') this.loadouts = stored.records;
+    else this.loadouts ??= [];
+  }
+
+  /** Merges the server's list into the held one: the newer copy of each stays, nothing is removed. */
+  private async _fetchLoadouts(generation: number): Promise<void> {
+    const askedAt = this.serverClock;
+    const serverLoadouts = await this.ports.api.fetchLoadouts();
+    await this.inTurn(generation, async () => {
+      const held = (this.loadouts ??= []);
+      for (const server of serverLoadouts) {
+        if (this.deletedSince(server.assignedId, askedAt)) continue;
+        const at = held.findIndex((loadout) => loadout.assignedId === server.assignedId);
+        if (at < 0) held.push(server);
+        else if (isOlder(held[at]?.updatedAt, server.updatedAt)) held[at] = server;
+      }
+      if (this.fileUnreadable) return;
+      await this._saveLoadoutsToStorage().catch((error: unknown) => {
+        logger.error('the merged loadouts could not be stored', toError(error));
+      });
+    });
+  }
+
+  /** Deleted here, and the server's list may have been made before the server confirmed it. */
+  private deletedSince(assignedId: string, askedAt: number): boolean {
+    if (!this.deleted.has(assignedId)) return false;
+    const confirmedAt = this.deleted.get(assignedId);
+    return confirmedAt === undefined || confirmedAt > askedAt;
+  }
+
+  /** Writes the held list, each id once (its first loadout); the held list stays as it is. */
+  private async _saveLoadoutsToStorage(): Promise<void> {
+    const seen = new Set<string>();
+    const documents = (this.loadouts ?? []).flatMap((loadout) => {
+      if (seen.has(loadout.assignedId)) return [];
+      seen.add(loadout.assignedId);
+      return [loadout.toJson()];
+    });
+    await this.ports.membership().setJson(loadoutsKey, documents);
+    this.fileUnreadable = false;
+  }
+
+  /** The player's order, last loadout first; an unreadable order file counts as no order. */
+  private async _getLoadoutsOrder(): Promise<string[]> {
+    const order = await this.ports.membership().getJson(orderKey);
+    if (order === undefined) return [];
+    if (Array.isArray(order) && order.every((id) => typeof id === 'string')) return order;
+    logger.error(`"${orderKey}" is not a list of loadout ids; the loadouts are shown by name`);
+    return [];
+  }
+
+  private async _sortLoadouts(list: Loadout[]): Promise<Loadout[]> {
+    const order = await this._getLoadoutsOrder();
+    const position = (loadout: Loadout) => order.indexOf(loadout.assignedId);
+    return list.sort((a, b) => position(b) - position(a) || compareNames(a, b));
+  }
+}

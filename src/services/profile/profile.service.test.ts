@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeProfileApi, fixtureCharacter, fixtureIds, fixtureProfile } from '../../testing/fake_profile';
+import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
+import { NotificationService } from '../notification/notification.service';
+import { NotificationType, notificationEvent } from '../notification/notification.types';
+import { StorageService } from '../storage/storage.service';
+import { ProfileService, defaultComponents, refreshPeriods, type HeldProfile } from './profile.service';
+
+const cachePath = (membershipId: string) => `memberships/${membershipId}/cached_profile.json`;
+const now = Date.parse('2024-06-04T12:00:00Z');
+
+let storage: MemoryStorage;
+let api: FakeProfileApi;
+let bus: NotificationService;
+let events: [string, number][];
+let service: ProfileService;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  storage = await startMemoryStorage();
+  await StorageService.setMembership(fixtureIds.membership);
+  api = new FakeProfileApi();
+  bus = new NotificationService();
+  events = [];
+  bus.listen((event) => events.push([event.type, Date.now()]));
+  service = new ProfileService({
+    api,
+    notifications: bus,
+    storage: StorageService,
+    settings: { characterOrdering: undefined },
+    now: () => Date.now(),
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+/** Lets queued deliveries and settled promises run without moving the clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function storedCopy(membershipId: string = fixtureIds.membership): Record<string, unknown> | undefined {
+  const text = storage.files.files.get(cachePath(membershipId));
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** An answer with only these components of the fixture, each a new object. */
+function answerWith(...fields: (keyof HeldProfile)[]): HeldProfile {
+  const full = fixtureProfile();
+  return Object.fromEntries(fields.map((field) => [field, full[field]]));
+}
+
+async function holdFixture(): Promise<HeldProfile> {
+  api.script(fixtureProfile());
+  const held = await service.fetchProfileData();
+  await settle();
+  api.script();
+  events.length = 0;
+  return held as HeldProfile;
+}
+
+describe('fetchProfileData: the first answer and the merge', () => {
+  it('makes the first answer the whole profile, also for a short list', async () => {
+    const answer = answerWith('characterEquipment', 'characterInventories', 'profileInventory');
+    api.script(answer);
+    const held = await service.fetchProfileData({ components: [205, 201, 102] });
+    expect(held).toBe(answer);
+    expect(Object.keys(service.profile ?? {}).sort()).toEqual([
+      'characterEquipment',
+      'characterInventories',
+      'profileInventory',
+    ]);
+  });
+
+  it.each<[string, number[], (keyof HeldProfile)[], (keyof HeldProfile)[]]>([
+    [
+      'records and presentation nodes only',
+      [900, 700],
+      ['profileRecords', 'characterRecords', 'profilePresentationNodes', 'characterPresentationNodes'],
+      ['itemComponents', 'characterInventories', 'characters'],
+    ],
+    [
+      'a room-making list keeps the instance records',
+      [205, 201, 102],
+      ['characterEquipment', 'characterInventories', 'profileInventory'],
+      ['itemComponents', 'characters', 'profileRecords'],
+    ],
+    ['item parts without 300 or 301 change nothing', [304, 305, 306, 309, 310], [], ['itemComponents']],
+    ['plug sets come with 308', [308], ['profilePlugSets', 'characterPlugSets'], ['itemComponents']],
+    ['uninstanced objectives come with 301', [301], ['characterUninstancedItemComponents'], ['characters']],
+  ])('replaces whole only what the list names: %s', async (_reason, components, replaced, kept) => {
+    const held = await holdFixture();
+    const before = { ...held };
+    const answer = fixtureProfile();
+    api.script(answer);
+    await service.fetchProfileData({ components });
+    for (const field of replaced) expect(held[field], field).toBe(answer[field]);
+    for (const field of kept) expect(held[field], field).toBe(before[field]);
+    expect(service.profile).toBe(held);
+  });
+
+  it('makes a requested component that the answer lacks absent', async () => {
+    const held = await holdFixture();
+    api.script(answerWith('characters'));
+    await service.fetchProfileData({ components: [200, 900] });
+    expect(held.profileRecords).toBeUndefined();
+    expect(held.characterRecords).toBeUndefined();
+    expect(held.characters).toBeDefined();
+  });
+
+  it('keeps the item parts a short list with 300 or 301 does not name (an item detail refresh)', async () => {
+    const held = await holdFixture();
+    const { stats, reusablePlugs, plugObjectives } = held.itemComponents ?? {};
+    const answer = fixtureProfile();
+    api.script(answer);
+    await service.fetchProfileData({ components: [200, 202, 205, 201, 102, 300, 301, 306, 305] });
+    const merged = held.itemComponents;
+    expect(merged?.instances).toBe(answer.itemComponents?.instances);
+    expect(merged?.objectives).toBe(answer.itemComponents?.objectives);
+    expect(merged?.sockets).toBe(answer.itemComponents?.sockets);
+    expect(merged?.talentGrids).toBe(answer.itemComponents?.talentGrids);
+    expect([merged?.stats, merged?.reusablePlugs, merged?.plugObjectives]).toEqual([
+      stats,
+      reusablePlugs,
+      plugObjectives,
+    ]);
+    expect(merged?.stats).toBe(stats);
+  });
+
+  it('loses local edits of the named components and keeps those of the others', async () => {
+    await holdFixture();
+    const moved = service.getCharacterInventory(fixtureIds.warlock).pop();
+    service.getProfileInventory().push(moved as never);
+    const equipped = service.getCharacterEquipment(fixtureIds.warlock);
+    equipped.pop();
+    api.script(fixtureProfile());
+    await service.fetchProfileData({ components: [201, 102] });
+    expect(service.getCharacterInventory(fixtureIds.warlock)).toHaveLength(2);
+    expect(service.getProfileInventory()).toHaveLength(1);
+    expect(service.getCharacterEquipment(fixtureIds.warlock)).toBe(equipped);
+    expect(equipped).toHaveLength(1);
+  });
+});
+
+describe('fetchProfileData: events, failures and the cache', () => {
+  it('announces requestedUpdate then receivedUpdate and stores the profile with its 26 keys', async () => {
+    api.script(fixtureProfile());
+    await service.fetchProfileData();
+    await settle();
+    expect(events).toEqual([
+      ['requestedUpdate', now],
+      ['receivedUpdate', now],
+    ]);
+    const stored = storedCopy();
+    expect(Object.keys(stored ?? {})).toHaveLength(26);
+    expect(stored?.vendorReceipts).toBeNull();
+    expect(api.calls).toEqual([defaultComponents]);
+  });
+
+  it('on failure announces updateError, then receivedUpdate 2 s later, and keeps and stores nothing new', async () => {
+    const held = await holdFixture();
+    storage.files.files.clear();
+    api.script(new Error('network down'));
+    const fetching = service.fetchProfileData();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(events).toEqual([
+      ['requestedUpdate', now],
+      ['updateError', now],
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(fetching).resolves.toBe(held);
+    expect(events.at(-1)).toEqual(['receivedUpdate', now + 2000]);
+    expect(storedCopy()).toBeUndefined();
+  });
+
+  it('with skipUpdate, fails at once and silently', async () => {
+    api.script(new Error('network down'));
+    await expect(service.fetchProfileData({ skipUpdate: true })).resolves.toBeUndefined();
+    await settle();
+    expect(events).toEqual([]);
+  });
+
+  it('drops an answer that arrives after the membership changed, and caches nothing', async () => {
+    const fetching = service.fetchProfileData();
+    await StorageService.setMembership(fixtureIds.otherMembership);
+    api.answer(fixtureProfile());
+    await expect(fetching).resolves.toBeUndefined();
+    await settle();
+    expect(events.map(([type]) => type)).toEqual(['requestedUpdate', 'receivedUpdate']);
+    expect(storage.files.files.size).toBe(0);
+  });
+
+  it('replaces another membership’s profile whole instead of merging into it', async () => {
+    await holdFixture();
+    await StorageService.setMembership(fixtureIds.otherMembership);
+    api.script(answerWith('characterEquipment'));
+    await service.fetchProfileData({ components: [205] });
+    await settle();
+    expect(Object.keys(service.profile ?? {})).toEqual(['characterEquipment']);
+    expect(storedCopy(fixtureIds.otherMembership)?.characters).toBeNull();
+    expect(storedCopy(fixtureIds.membership)?.characters).not.toBeNull();
+  });
+
+  it('shows no other membership’s profile while the new one cannot be fetched', async () => {
+    await holdFixture();
+    await StorageService.setMembership(fixtureIds.otherMembership);
+    api.script(new Error('offline'));
+    const loading = service.loadFromCache();
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(loading).resolves.toBeUndefined();
+    expect(service.getCharacters()).toBeUndefined();
+    expect(service.getAllItems()).toEqual([]);
+  });
+
+  it('keeps 64-bit ids as the same decimal texts through the cache', async () => {
+    await holdFixture();
+    const reloaded = new ProfileService({
+      api,
+      notifications: bus,
+      storage: StorageService,
+      settings: { characterOrdering: undefined },
+      now: () => Date.now(),
+    });
+    await reloaded.loadFromCache();
+    const items = reloaded.getItemsByInstanceId([fixtureIds.vaultWeapon, fixtureIds.equippedWeapon]);
+    expect(items.map((item) => item.itemInstanceId)).toEqual([fixtureIds.vaultWeapon, fixtureIds.equippedWeapon]);
+    expect(reloaded.getCharacters()?.map((character) => character.characterId)).toEqual([
+      fixtureIds.warlock,
+      fixtureIds.hunter,
+    ]);
+  });
+
+  it('lets subscribers look again after a merge and after a local edit', async () => {
+    const seen: number[] = [];
+    service.subscribe(() => seen.push(service.version));
+    await holdFixture();
+    bus.push(notificationEvent(NotificationType.localUpdate));
+    await settle();
+    expect(seen).toEqual([1, 2]);
+  });
+});
+
+describe('loadFromCache', () => {
+  it.each<[string, unknown]>([
+    ['nothing is stored', undefined],
+    ['the copy has no characters', { ...fixtureProfile(), characters: { data: {}, privacy: 1 } }],
+    ['the copy is not an object', [1, 2]],
+    ['a component is not an object', { ...fixtureProfile(), characters: 'none' }],
+  ])('fetches when %s', async (_reason, stored) => {
+    if (stored !== undefined) await StorageService.membership().setJson('cached_profile', stored);
+    api.script(fixtureProfile());
+    await service.loadFromCache();
+    expect(api.calls).toEqual([defaultComponents]);
+    expect(service.getCharacters()).toHaveLength(2);
+  });
+
+  it('takes a copy with characters without a request or an event', async () => {
+    await StorageService.membership().setJson('cached_profile', fixtureProfile());
+    const held = await service.loadFromCache();
+    await settle();
+    expect(held?.characters?.data?.[fixtureIds.warlock]?.characterId).toBe(fixtureIds.warlock);
+    expect(api.calls).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('the automatic refresh', () => {
+  /** A profile whose last-played character ended its session at the given offset from now, in minutes. */
+  function sessionEndingIn(minutes: number): HeldProfile {
+    const profile = fixtureProfile();
+    const lastPlayed = new Date(now + (minutes - 30 - 10) * 60_000).toISOString();
+    const character = fixtureCharacter(fixtureIds.warlock, 2, lastPlayed, '30');
+    return { ...profile, characters: { data: { [fixtureIds.warlock]: character }, privacy: 1 } };
+  }
+
+  const noCharacters = { ...fixtureProfile(), characters: { data: {}, privacy: 1 } } as HeldProfile;
+  const unreadableDate = {
+    ...fixtureProfile(),
+    characters: { data: { x: fixtureCharacter(fixtureIds.warlock, 2, 'yesterday') }, privacy: 1 },
+  } as HeldProfile;
+
+  it.each<[string, HeldProfile, number, boolean]>([
+    ['the session ends in a minute: playing, 30 s', sessionEndingIn(1), refreshPeriods.playing, true],
+    ['the session ended a minute ago: idle, 300 s', sessionEndingIn(-1), refreshPeriods.idle, false],
+    ['no characters: idle', noCharacters, refreshPeriods.idle, false],
+    ['a date that cannot be read: idle', unreadableDate, refreshPeriods.idle, false],
+  ])('%s', async (_reason, profile, period, playing) => {
+    api.script(profile);
+    await service.fetchProfileData();
+    expect(service.isPlaying()).toBe(playing);
+    await service.startAutomaticUpdater();
+    await vi.advanceTimersByTimeAsync(period - 1);
+    expect(api.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('after a load from the cache, fetches first and starts the timer when that fetch is done', async () => {
+    await StorageService.membership().setJson('cached_profile', sessionEndingIn(-60));
+    await service.loadFromCache();
+    const starting = service.startAutomaticUpdater();
+    expect(api.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(refreshPeriods.idle);
+    expect(api.calls).toHaveLength(1);
+    api.answer(sessionEndingIn(-60));
+    await starting;
+    await vi.advanceTimersByTimeAsync(refreshPeriods.idle - 1);
+    expect(api.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('skips a tick while paused, and the next comes one period later', async () => {
+    api.script(sessionEndingIn(-60));
+    await service.fetchProfileData();
+    await service.startAutomaticUpdater();
+    service.pauseAutomaticUpdater = true;
+    await vi.advanceTimersByTimeAsync(refreshPeriods.idle);
+    expect(api.calls).toHaveLength(1);
+    service.pauseAutomaticUpdater = false;
+    await vi.advanceTimersByTimeAsync(refreshPeriods.idle);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('after a successful fetch, the next tick comes a full period later', async () => {
+    api.script(sessionEndingIn(-60));
+    await service.fetchProfileData();
+    await service.startAutomaticUpdater();
+    await vi.advanceTimersByTimeAsync(200_000);
+    await service.fetchProfileData({ components: [200] });
+    await vi.advanceTimersByTimeAsync(refreshPeriods.idle - 1);
+    expect(api.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.calls).toHaveLength(3);
+  });
+
+  it('chooses the short period again when a merge starts a session, and the long one when it ends', async () => {
+    api.script(sessionEndingIn(-60));
+    await service.fetchProfileData();
+    await service.startAutomaticUpdater();
+    api.script(sessionEndingIn(20));
+    await service.fetchProfileData({ components: [200] });
+    await vi.advanceTimersByTimeAsync(refreshPeriods.playing);
+    expect(api.calls).toHaveLength(3);
+    api.script(sessionEndingIn(-1));
+    await vi.advanceTimersByTimeAsync(refreshPeriods.playing);
+    expect(api.calls).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(refreshPeriods.playing);
+    expect(api.calls).toHaveLength(4);
+  });
+});

@@ -1,0 +1,148 @@
+import type { DestinyCharacterComponent, DestinyItemComponent } from 'bungie-api-ts/destiny2';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NotificationService } from '../../services/notification/notification.service';
+import { NotificationType } from '../../services/notification/notification.types';
+import { ManifestService } from '../../services/manifest/manifest.service';
+import { ProfileService } from '../../services/profile/profile.service';
+import { browserFrames, type FrameClock } from '../adapted/cubic_curve';
+import type { TabController } from '../adapted/tab_controller';
+import {
+  characterGradientCss,
+  characterStops,
+  clearStops,
+  lerpStops,
+  type CharacterColors,
+  type GradientStops,
+} from './character_gradient';
+import type { DefinitionSource } from './definition_provider.widget';
+import { reportUncaught } from './report_uncaught';
+import { useTakenOnce } from './use_taken_once';
+
+export const subclassBucketHash = 3284755031;
+export const crossFadeMs = 500;
+
+export interface CharacterSource {
+  getCharacters(): DestinyCharacterComponent[] | undefined;
+  getCharacterEquipment(characterId: string): DestinyItemComponent[];
+}
+
+/**
+ * One character's colours: its emblem and the damage type of the subclass it has equipped. A
+ * character without a subclass item (or whose subclass has no talent grid) has no damage type.
+ */
+export async function characterColors(
+  character: DestinyCharacterComponent,
+  profile: CharacterSource,
+  manifest: DefinitionSource,
+): Promise<CharacterColors> {
+  const subclass = profile
+    .getCharacterEquipment(character.characterId)
+    .find((item) => item.bucketHash === subclassBucketHash);
+  const definition = subclass
+    ? await manifest.getDefinition('DestinyInventoryItemDefinition', subclass.itemHash)
+    : undefined;
+  return { emblemColor: character.emblemColor, damageType: definition?.talentGrid?.hudDamageType };
+}
+
+interface Fade {
+  from: GradientStops;
+  to: GradientStops;
+  startedAt: number;
+}
+
+const fadeAt = (fade: Fade, now: number) =>
+  lerpStops(fade.from, fade.to, Math.min(1, Math.max(0, (now - fade.startedAt) / crossFadeMs)));
+
+export interface AnimatedCharacterBackgroundWidgetProps {
+  tabController: TabController;
+  broadcaster?: Pick<NotificationService, 'listen'>;
+  profile?: CharacterSource;
+  manifest?: DefinitionSource;
+  frames?: FrameClock;
+}
+
+/**
+ * The background of a screen whose tabs are the characters: a diagonal gradient of the selected
+ * character's emblem colour and subclass damage colour. It cross-fades in 500 ms whenever the tab
+ * changes or the characters are read again (after every profile update and local edit), starting
+ * from the colours shown at that moment. It fills its positioned parent.
+ */
+export function AnimatedCharacterBackgroundWidget({
+  tabController,
+  broadcaster = NotificationService.instance,
+  profile = ProfileService.instance,
+  manifest = ManifestService.instance,
+  frames = browserFrames,
+}: AnimatedCharacterBackgroundWidgetProps) {
+  const services = useTakenOnce({ broadcaster, profile, manifest, frames });
+  const box = useRef<HTMLDivElement>(null);
+  const characters = useRef<CharacterColors[]>([]);
+  const fade = useRef<Fade | undefined>(undefined);
+  const [shown, setShown] = useState<GradientStops>();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  useEffect(() => {
+    const { broadcaster, profile, manifest, frames } = services;
+    let alive = true;
+    let frame: number | undefined;
+    const paint = (now: number) => {
+      const current = fade.current;
+      if (!alive || !current) return;
+      setShown(fadeAt(current, now));
+      frame = now - current.startedAt < crossFadeMs ? frames.request(paint) : undefined;
+    };
+    const characterChanged = () => {
+      if (!alive) return;
+      const target = characterStops(characters.current[tabController.index]);
+      const now = frames.now();
+      const from = fade.current ? fadeAt(fade.current, now) : clearStops(target);
+      fade.current = { from, to: target, startedAt: now };
+      if (frame !== undefined) frames.cancel(frame);
+      paint(now);
+    };
+    const updateCharacters = async () => {
+      // Each update fills a list of its own, so the entries of two overlapping updates never mix.
+      const list: CharacterColors[] = [];
+      characters.current = list;
+      for (const character of profile.getCharacters() ?? [])
+        list.push(await characterColors(character, profile, manifest));
+      characterChanged();
+    };
+    const update = () => void updateCharacters().catch((caught: unknown) => alive && reportUncaught(caught));
+    update();
+    const stopTabs = tabController.addListener(characterChanged);
+    const stopBus = broadcaster.listen((event) => {
+      if (event.type === NotificationType.receivedUpdate || event.type === NotificationType.localUpdate) update();
+    });
+    return () => {
+      alive = false;
+      stopTabs();
+      stopBus();
+      if (frame !== undefined) frames.cancel(frame);
+    };
+  }, [tabController, services]);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div
+      ref={box}
+      data-key="animated_character_background"
+      data-stops={shown?.map((color) => color.toString(16)).join(' ')}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: shown ? characterGradientCss(shown, size.width, size.height) : undefined,
+      }}
+    />
+  );
+}

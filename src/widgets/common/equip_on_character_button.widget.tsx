@@ -1,0 +1,168 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { DestinyCharacterComponent, DestinyClassDefinition } from 'bungie-api-ts/destiny2';
+import { useId, type ReactNode } from 'react';
+import { ProfileService } from '../../services/profile/profile.service';
+import { argb, palette } from '../../theme/theme';
+import type { DefinitionSource } from './definition_provider.widget';
+import { ManifestImageWidget } from './manifest_image.widget';
+import { ManifestText } from './manifest_text.widget';
+import { FadingText } from './fading_text.widget';
+import { assetUrl } from './network_image';
+import { TranslatedTextWidget } from './translated_text.widget';
+
+/** Where the button sends items: a character, its inventory or the vault. */
+export type EquipButtonDestination = 'Character' | 'Inventory' | 'Vault';
+
+export interface CharacterLookup {
+  getCharacter(characterId: string | null | undefined): DestinyCharacterComponent | undefined;
+}
+
+export interface EquipOnCharacterButtonProps {
+  type: EquipButtonDestination;
+  /** The character, for `Character`. */
+  characterId?: string;
+  onTap: () => void;
+  /** Edge length of the square button. */
+  iconSize: number;
+  fontSize: number;
+  borderWidth: number;
+  profile?: CharacterLookup;
+  manifest?: DefinitionSource;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+/** The class name for the character's gender; "" when the class has none for it. */
+export function genderedClassName(definition: DestinyClassDefinition, genderHash: number | undefined): string {
+  const names = definition.genderedClassNamesByGenderHash as Record<string, string> | undefined;
+  const key = genderHash == null ? undefined : String(genderHash);
+  return key !== undefined && names && Object.hasOwn(names, key) ? (names[key] ?? '') : '';
+}
+
+function picture(
+  type: EquipButtonDestination,
+  character: DestinyCharacterComponent | undefined,
+  manifest?: DefinitionSource,
+): ReactNode {
+  const image = (path: string) => (
+    <img src={assetUrl(path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+  );
+  switch (type) {
+    case 'Vault':
+      return image('assets/imgs/vault-icon.jpg');
+    case 'Inventory':
+      return image('assets/imgs/inventory-icon.jpg');
+    case 'Character':
+      // A character the profile does not hold has no emblem: the picture stays empty.
+      if (!character) return <div data-key="character_icon_empty" />;
+      return (
+        <ManifestImageWidget
+          type="DestinyInventoryItemDefinition"
+          hash={character.emblemHash}
+          fit="cover"
+          manifest={manifest}
+        />
+      );
+  }
+}
+
+const oneLine = { maxLines: 1, softWrap: false, overflow: 'fade', textAlign: 'center' } as const;
+
+function label(
+  type: EquipButtonDestination,
+  character: DestinyCharacterComponent | undefined,
+  manifest?: DefinitionSource,
+): ReactNode {
+  switch (type) {
+    case 'Vault':
+      return (
+        <FadingText {...oneLine}>
+          <TranslatedTextWidget text="Vault" />
+        </FadingText>
+      );
+    case 'Inventory':
+      return (
+        <FadingText {...oneLine}>
+          <TranslatedTextWidget text="Inventory" />
+        </FadingText>
+      );
+    case 'Character':
+      return (
+        <ManifestText
+          type="DestinyClassDefinition"
+          hash={character?.classHash}
+          manifest={manifest}
+          uppercase
+          {...oneLine}
+          textExtractor={(definition) => genderedClassName(definition, character?.genderHash)}
+        />
+      );
+  }
+}
+
+/** A square button standing for one place items can go: a character's emblem and class, the inventory or the vault. */
+export function EquipOnCharacterButton({
+  type,
+  characterId,
+  onTap,
+  iconSize,
+  fontSize,
+  borderWidth,
+  profile = ProfileService.instance,
+  manifest,
+}: EquipOnCharacterButtonProps) {
+  const labelId = useId();
+  const character = type === 'Character' ? profile.getCharacter(characterId) : undefined;
+  return (
+    <div
+      data-key="equip_on_character_button"
+      data-type={type}
+      style={{ position: 'relative', width: iconSize, height: iconSize, flex: 'none' }}
+    >
+      <div style={{ ...fill, overflow: 'hidden' }}>{picture(type, character, manifest)}</div>
+      <div
+        id={labelId}
+        data-key="equip_button_label"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: argb(palette.labelBand),
+          textTransform: 'uppercase',
+          fontSize,
+          fontWeight: 700,
+          lineHeight: 1.2,
+        }}
+      >
+        {label(type, character, manifest)}
+      </div>
+      <button
+        type="button"
+        className="ion-activatable"
+        aria-labelledby={labelId}
+        onClick={onTap}
+        style={{
+          ...fill,
+          margin: 0,
+          padding: 0,
+          border: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+          overflow: 'hidden',
+        }}
+      >
+        <IonRippleEffect />
+      </button>
+      <div
+        data-key="equip_button_frame"
+        style={{
+          ...fill,
+          boxSizing: 'border-box',
+          border: `${borderWidth}px solid ${argb(palette.grey300)}`,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}

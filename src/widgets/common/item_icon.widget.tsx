@@ -1,0 +1,167 @@
+import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
+import type { ReactElement, ReactNode } from 'react';
+import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
+import { argb, palette, sizes, withOpacity } from '../../theme/theme';
+import { DestinyData } from '../../utils/destiny_data';
+import { ShimmerHelper, ShimmerWidget } from '../../utils/shimmer_helper';
+import { isMasterworked, type BaseDestinyItemProps } from './base_destiny_item';
+import { DefinitionProviderWidget, type DefinitionSource } from './definition_provider.widget';
+import { GlyphWidget } from './glyph.widget';
+import { assetUrl } from './network_image';
+import { QueuedNetworkImage } from './queued_network_image.widget';
+
+export const engramsBucketHash = 375726501;
+const subclassItemType = 16;
+const engramItemType = 8;
+const exoticTier = 6;
+
+/** The class glyph of a subclass's placeholder, by class type. */
+export const subclassPlaceholderGlyphs: ReadonlyMap<number, number> = new Map([
+  [0, 0xe901],
+  [1, 0xe902],
+  [2, 0xe908],
+]);
+const unknownClassGlyph = 0xe903;
+
+type IconVariant = 'item' | 'subclass' | 'engram';
+
+export interface ItemIconWidgetProps extends BaseDestinyItemProps {
+  /** The grey frame of plain item icons; 2 when absent. */
+  iconBorderWidth?: number;
+  manifest?: DefinitionSource;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+function iconPlaceholder(variant: IconVariant, definition: DestinyInventoryItemDefinition | undefined): ReactNode {
+  switch (variant) {
+    case 'item':
+      return ShimmerHelper.getDefaultShimmer();
+    case 'engram':
+      return ShimmerHelper.getDefaultShimmer({
+        child: (
+          <img src={assetUrl('assets/imgs/engram-placeholder.png')} alt="" style={{ width: '100%', height: '100%' }} />
+        ),
+      });
+    case 'subclass': {
+      const glyph = subclassPlaceholderGlyphs.get(definition?.classType ?? -1) ?? unknownClassGlyph;
+      return ShimmerHelper.getDefaultShimmer({ child: <GlyphWidget glyph={glyph} size={60} /> });
+    }
+  }
+}
+
+function iconImage(variant: IconVariant, props: ItemIconWidgetProps): ReactNode {
+  const { item, definition, manifest } = props;
+  const placeholder = iconPlaceholder(variant, definition);
+  const image = (icon: string | undefined) => (
+    <QueuedNetworkImage imageUrl={BungieApiService.url(icon)} fit="fill" placeholder={placeholder} />
+  );
+  const ownIcon = definition?.displayProperties?.icon;
+  if (item?.overrideStyleItemHash == null) return image(ownIcon);
+  // The ornament's icon stands for the item, unless the ornament is the empty default plug.
+  return (
+    <DefinitionProviderWidget
+      type="DestinyInventoryItemDefinition"
+      hash={item.overrideStyleItemHash}
+      manifest={manifest}
+      widgetBuilder={(ornament) => image(ornament.plug?.isDummyPlug ? ownIcon : ornament.displayProperties?.icon)}
+    />
+  );
+}
+
+function masterworkOutline(variant: IconVariant, tierType: number | undefined): string | undefined {
+  if (variant === 'subclass') return undefined;
+  return assetUrl(
+    tierType === exoticTier ? 'assets/imgs/masterwork-outline-exotic.png' : 'assets/imgs/masterwork-outline.png',
+  );
+}
+
+function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVariant }) {
+  const { item, definition, iconBorderWidth = sizes.iconBorder } = props;
+  const tierType = definition?.inventory?.tierType as number | undefined;
+  const image = iconImage(variant, props);
+
+  if (isMasterworked(item)) {
+    const outline = masterworkOutline(variant, tierType);
+    const mask = outline ? `url(${outline})` : undefined;
+    return (
+      <div data-key="item_icon" data-masterwork="true" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div style={fill}>{image}</div>
+        {outline ? (
+          <img
+            src={outline}
+            alt=""
+            data-key="masterwork_outline"
+            style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : null}
+        {mask ? (
+          <div
+            data-key="masterwork_shimmer"
+            style={{ ...fill, maskImage: mask, WebkitMaskImage: mask, maskSize: 'cover', WebkitMaskSize: 'cover' }}
+          >
+            <ShimmerWidget
+              baseColor={withOpacity(palette.amber, 0.2)}
+              highlightColor={palette.amber100}
+              periodMs={5000}
+            />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  const itemType = definition?.itemType as number | undefined;
+  const hasBackground = itemType !== subclassItemType && itemType !== engramItemType;
+  const hasBorder = variant === 'item' && item?.bucketHash !== engramsBucketHash;
+  return (
+    <div
+      data-key="item_icon"
+      data-masterwork="false"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: hasBackground ? argb(DestinyData.getTierColor(tierType)) : undefined,
+      }}
+    >
+      <div style={fill}>{image}</div>
+      {hasBorder ? (
+        <div
+          data-key="item_icon_border"
+          style={{ ...fill, boxSizing: 'border-box', border: `${iconBorderWidth}px solid ${argb(palette.grey300)}` }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** An item's square icon on its rarity colour with a grey frame; masterworked: a gold, shining outline. */
+export function ItemIconWidget(props: ItemIconWidgetProps) {
+  return <ItemIcon variant="item" {...props} />;
+}
+
+/** A subclass's icon: no background, no frame, its class glyph while loading. */
+export function SubclassIconWidget(props: ItemIconWidgetProps) {
+  return <ItemIcon variant="subclass" {...props} />;
+}
+
+/** An engram's icon: no background, no frame, the engram shape while loading. */
+export function EngramIconWidget(props: ItemIconWidgetProps) {
+  return <ItemIcon variant="engram" {...props} />;
+}
+
+/** The icon for an item by its definition's item type: subclass, engram or any other item. */
+ItemIconWidget.builder = function builder({
+  iconBorderWidth = sizes.iconBorder,
+  ...props
+}: ItemIconWidgetProps & { definition: DestinyInventoryItemDefinition }): ReactElement {
+  switch (props.definition.itemType as number) {
+    case subclassItemType:
+      return <SubclassIconWidget {...props} />;
+    case engramItemType:
+      return <EngramIconWidget {...props} />;
+    default:
+      return <ItemIconWidget {...props} iconBorderWidth={iconBorderWidth} />;
+  }
+};

@@ -1,0 +1,65 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { isLoadableImageUrl } from './network_image';
+import { QueuedNetworkImage } from './queued_network_image.widget';
+
+describe('isLoadableImageUrl', () => {
+  it.each<[string, string, string, boolean]>([
+    ['any https address', 'https://images.example.net/a.png', 'https://www.bungie.net', true],
+    [
+      'the configured web root over plain http (the simulator)',
+      'http://127.0.0.1:8905/common/a.jpg',
+      'http://127.0.0.1:8905',
+      true,
+    ],
+    ['plain http anywhere else', 'http://127.0.0.1:9999/a.jpg', 'http://127.0.0.1:8905', false],
+    ['plain http when the web root is Bungie', 'http://www.bungie.net/a.jpg', 'https://www.bungie.net', false],
+    ['a script address', 'javascript:alert(1)', 'https://www.bungie.net', false],
+    ['a data address', 'data:image/png;base64,AAAA', 'https://www.bungie.net', false],
+    ['a file address', 'file:///etc/passwd', 'https://www.bungie.net', false],
+    ['a relative path', '/common/a.jpg', 'https://www.bungie.net', false],
+    ['text that is no address', 'not a url', 'https://www.bungie.net', false],
+  ])('%s: %s', (_reason, url, webRoot, expected) => {
+    expect(isLoadableImageUrl(url, webRoot)).toBe(expected);
+  });
+});
+
+describe('QueuedNetworkImage', () => {
+  const image = (container: HTMLElement) => container.querySelector('img');
+  const state = (container: HTMLElement) =>
+    container.querySelector('[data-key="network_image"]')?.getAttribute('data-state');
+
+  it('shows an empty box without an address', () => {
+    const { container } = render(<QueuedNetworkImage imageUrl={undefined} />);
+    expect(container.querySelector('[data-key="network_image_empty"]')).toBeTruthy();
+    expect(image(container)).toBeNull();
+  });
+
+  it('shows the placeholder until the image has loaded, then fades it in', () => {
+    const { container, getByText, queryByText } = render(
+      <QueuedNetworkImage imageUrl="https://www.bungie.net/a.png" placeholder={<i>wait</i>} />,
+    );
+    expect(getByText('wait')).toBeTruthy();
+    expect(image(container)?.style.opacity).toBe('0');
+    fireEvent.load(image(container) as HTMLImageElement);
+    expect(queryByText('wait')).toBeNull();
+    expect(image(container)?.style.opacity).toBe('1');
+    expect(image(container)?.style.transition).toBe('opacity 300ms ease-in-out');
+  });
+
+  it('ends on the fallback image for an unreachable address, and on a cross when that fails too', () => {
+    const { container } = render(<QueuedNetworkImage imageUrl="https://www.bungie.net/missing.png" />);
+    fireEvent.error(image(container) as HTMLImageElement);
+    expect(state(container)).toBe('fallback');
+    expect(image(container)?.getAttribute('src')).toBe('/assets/imgs/cant_load.png');
+    fireEvent.error(image(container) as HTMLImageElement);
+    expect(state(container)).toBe('failed');
+    expect(container.querySelector('[data-key="network_image_failed"]')).toBeTruthy();
+  });
+
+  it('never fetches an address it may not load: it shows the fallback at once', () => {
+    const { container } = render(<QueuedNetworkImage imageUrl="http://tracker.example.com/pixel.gif" />);
+    expect(state(container)).toBe('fallback');
+    expect(image(container)?.getAttribute('src')).toBe('/assets/imgs/cant_load.png');
+  });
+});

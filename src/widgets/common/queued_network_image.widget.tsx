@@ -1,0 +1,80 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl, fallbackImageAsset, isLoadableImageUrl } from './network_image';
+
+/** How an image fills its box, as CSS object-fit names it. */
+export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+type LoadState = 'loading' | 'loaded' | 'fallback' | 'failed';
+
+export interface QueuedNetworkImageProps {
+  /** An absolute address; nothing is shown without one. */
+  imageUrl?: string | null;
+  /** Shown while the image loads; nothing when absent. */
+  placeholder?: ReactNode;
+  /** Scaled down to fit when absent. */
+  fit?: BoxFit;
+  /** CSS object-position; centred when absent. */
+  alignment?: string;
+  /** The 300 ms fade once loaded; off for the plain images of counters. */
+  fadeIn?: boolean;
+}
+
+/**
+ * An image from the network, filling its parent box. The WebView's HTTP cache is its disk cache.
+ * An image that cannot be loaded, or whose address may not be loaded, shows the fallback asset;
+ * when that fails too, a cross. There is no tap to retry.
+ */
+export function QueuedNetworkImage({
+  imageUrl,
+  placeholder,
+  fit = 'scale-down',
+  alignment = 'center',
+  fadeIn = true,
+}: QueuedNetworkImageProps) {
+  const [loaded, setLoaded] = useState<{ url: string; state: LoadState }>();
+  if (!imageUrl) return <div data-key="network_image_empty" />;
+
+  const initial: LoadState = isLoadableImageUrl(imageUrl) ? 'loading' : 'fallback';
+  const state = loaded?.url === imageUrl ? loaded.state : initial;
+  const next = (to: LoadState) => setLoaded({ url: imageUrl, state: to });
+  const imageStyle: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: fit,
+    objectPosition: alignment,
+    opacity: state === 'loading' ? 0 : 1,
+    transition: fadeIn && state === 'loaded' ? 'opacity 300ms ease-in-out' : undefined,
+  };
+
+  return (
+    <div data-key="network_image" data-state={state} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {state === 'loading' && placeholder != null ? (
+        <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>
+      ) : null}
+      {state === 'failed' ? (
+        <IonIcon
+          icon={close}
+          aria-hidden="true"
+          data-key="network_image_failed"
+          style={{ width: '100%', height: '100%' }}
+        />
+      ) : (
+        <img
+          key={state === 'fallback' ? 'fallback' : imageUrl}
+          src={state === 'fallback' ? assetUrl(fallbackImageAsset) : imageUrl}
+          alt=""
+          draggable={false}
+          decoding="async"
+          loading="lazy"
+          style={imageStyle}
+          onLoad={() => state === 'loading' && next('loaded')}
+          onError={() => next(state === 'fallback' ? 'failed' : 'fallback')}
+        />
+      )}
+    </div>
+  );
+}
