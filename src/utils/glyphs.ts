@@ -71,4 +71,54 @@ export const rudevirIzizaGlyphs: ReadonlyMap<number, GlyphDrawing> = new Map<num
       ],
     },
   ],
+  // Titan: a shield
+  [
+    0xe901,
+    { name: 'class-titan', strokes: ['M12 3 19.5 6v5.5c0 4.5-3.2 7.8-7.5 9.5-4.3-1.7-7.5-5-7.5-9.5V6z', 'M12 7v10'] },
+  ],
+  // Hunter: a blade between two edges
+  [0xe902, { name: 'class-hunter', strokes: ['M12 3 17 12 12 21 7 12z', 'M12 7.5v9'] }],
+  // Unknown class: a ring with a question mark
+  [
+    0xe903,
+    {
+      name: 'class-unknown',
+      strokes: [ring, 'M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6'],
+      fills: ['M13 17a1 1 0 1 1-2 0a1 1 0 1 1 2 0'],
+    },
+  ],
+  // Warlock: two rising chevrons over a point
+  [0xe908, { name: 'class-warlock', strokes: ['M5 11 12 4l7 7', 'M7 16l5-5 5 5', 'M12 16v5'] }],
+  // Kinetic: a ring around a dot
+  [0xe909, { name: 'damage-kinetic', strokes: [ring], fills: ['M14.5 12a2.5 2.5 0 1 1-5 0a2.5 2.5 0 1 1 5 0'] }],
+  // Arc: a lightning bolt
+  [0xe90a, { name: 'damage-arc', strokes: ['M13.5 2.5 6.5 13.5h5l-1 8 7-11h-5z'] }],
+  // Solar: a sun with rays
+  [
+    0xe90b,
+    {
+      name: 'damage-solar',
+      strokes: [
+        'M16 12a4 4 0 1 1-8 0a4 4 0 1 1 8 0',
+        'M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1',
+      ],
+    },
+  ],
+  // Void: a hexagon around a hollow core
+  [
+    0xe90c,
+    { name: 'damage-void', strokes: ['M12 3 19.8 7.5v9L12 21l-7.8-4.5v-9z', 'M14 12a2 2 0 1 1-4 0a2 2 0 1 1 4 0'] },
+  ],
+  // Primary ammunition: one round
+  [0xe90d, { name: 'ammo-primary', strokes: ['M10 20V9l2-4 2 4v11z'] }],
+  // Special ammunition: two rounds
+  [0xe90e, { name: 'ammo-special', strokes: ['M6.5 20V9l2-4 2 4v11z', 'M13.5 20V9l2-4 2 4v11z'] }],
+  // Heavy ammunition: three rounds
+  [
+    0xe90f,
+    {
+      name: 'ammo-heavy',
+      strokes: ['M4 20v-9l1.8-3.5L7.6 11v9z', 'M10.2 20v-9L12 7.5l1.8 3.5v9z', 'M16.4 20v-9l1.8-3.5L20 11v9z'],
+    },
+  ],
 ]);
