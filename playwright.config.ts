@@ -5,6 +5,7 @@ import { launchOptions } from './scripts/chromium.mjs';
 const appPort = Number(process.env.E2E_APP_PORT ?? 4183);
 const simPort = Number(process.env.E2E_SIM_PORT ?? 8797);
 const sim = `http://127.0.0.1:${simPort}`;
+const outDir = `.cache/e2e-dist-${appPort}`;
 process.env.ORVANE_E2E_SIM = sim;
 
 export default defineConfig({
@@ -31,7 +32,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --logLevel warn && npx vite preview`,
+      // A build folder per port, so runs side by side never serve each other's half-written build.
+      command: `npx vite build --mode e2e --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir}`,
       env: { APP_PORT: String(appPort), ORVANE_SIM: sim },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

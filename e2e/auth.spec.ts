@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type SimControl } from './fixtures';
+import { readableStorage, signInOnHarness } from './helpers';
 import type { TestHooks } from '../src/dev/test_hooks';
 
 declare global {
@@ -34,48 +35,13 @@ async function openHarness(page: Page, query = ''): Promise<void> {
 }
 
 /** Signs in through the authorisation page; answers the sign-in window. */
-async function signIn(page: Page, context: BrowserContext, consoleLines: string[]): Promise<Page> {
-  await openHarness(page);
-  await expect(harness(page)).toHaveAttribute('data-status', 'signed-out');
-  const opening = context.waitForEvent('page');
-  await page.getByText('Sign in').click();
-  const signInWindow = await opening;
-  captureConsole(signInWindow, consoleLines);
-  await expect(harness(page)).toHaveAttribute('data-status', 'signed-in');
-  await expect(page.locator('[data-key="auth_memberships"] li')).toHaveCount(2);
-  return signInWindow;
+function signIn(page: Page, context: BrowserContext, consoleLines: string[]): Promise<Page> {
+  return signInOnHarness(page, context, (signInWindow) => captureConsole(signInWindow, consoleLines));
 }
 
 async function storedToken(page: Page): Promise<{ access_token: string; refresh_token: string } | null> {
   const text = await page.evaluate(() => window.__orvane.readCredential('account', 'latestToken'));
   return text === null ? null : (JSON.parse(text) as { access_token: string; refresh_token: string });
-}
-
-/** Every text value held in localStorage and in every IndexedDB database of the page's origin. */
-function readableStorage(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const texts: string[] = [JSON.stringify({ ...localStorage })];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error ?? new Error(`cannot open ${name}`));
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const reading = db.transaction(store).objectStore(store).getAll();
-          reading.onsuccess = () => resolve(reading.result);
-          reading.onerror = () => reject(reading.error ?? new Error(`cannot read ${store}`));
-        });
-        texts.push(
-          JSON.stringify(values, (_key, value: unknown) => (value instanceof ArrayBuffer ? '[bytes]' : value)),
-        );
-      }
-      db.close();
-    }
-    return texts.join('\n');
-  });
 }
 
 /** The codes, tokens and secrets that crossed the wire in this test's world. */

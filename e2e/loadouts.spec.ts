@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { LoadoutsHooks } from '../src/dev/loadouts_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
+import { readableStorage, signInOnHarness } from './helpers';
 
 declare global {
   interface Window {
@@ -9,18 +10,6 @@ declare global {
 }
 
 const unicodeName = 'Ωmega ☄ 魔法の装備 — Zoë’s 🚀';
-
-/** Signs in on the auth page, which selects the first membership, then opens the loadouts page. */
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.goto('/?dev=auth');
-  const harness = page.locator('[data-key="auth_harness"]');
-  await expect(harness).toHaveAttribute('data-status', 'signed-out');
-  const opening = context.waitForEvent('page');
-  await page.getByText('Sign in').click();
-  await opening;
-  await expect(harness).toHaveAttribute('data-status', 'signed-in');
-  await expect(page.locator('[data-key="auth_memberships"] li')).toHaveCount(2);
-}
 
 /** Opens the loadouts page as a fresh run of the app would start. */
 async function openLoadouts(page: Page): Promise<void> {
@@ -33,38 +22,13 @@ async function ownServerCalls(sim: SimControl) {
   return (await sim.requests()).filter((request) => request.path.startsWith('/api/v2/'));
 }
 
-/** Every text of localStorage and of the IndexedDB databases of the page's origin. */
-function readableStorage(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const texts = [JSON.stringify({ ...localStorage })];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error ?? new Error(`cannot open ${name}`));
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const reading = db.transaction(store).objectStore(store).getAll();
-          reading.onsuccess = () => resolve(reading.result);
-          reading.onerror = () => reject(reading.error ?? new Error(`cannot read ${store}`));
-        });
-        texts.push(JSON.stringify(values, (_key, value: unknown) => (value instanceof ArrayBuffer ? '[b]' : value)));
-      }
-      db.close();
-    }
-    return texts.join('\n');
-  });
-}
-
 test('keeps loadouts on the phone and on the own server, the secret only in the credential store', async ({
   page,
   context,
   sim,
   consoleLines,
 }) => {
-  await signIn(page, context);
+  await signInOnHarness(page, context);
   await openLoadouts(page);
   expect(await page.evaluate(() => window.__loadouts.getLoadouts(true))).toEqual({ ok: true, value: [] });
   expect(await page.evaluate(() => window.__loadouts.saveNew('draft'))).toEqual({ ok: true, value: 1 });
@@ -104,7 +68,7 @@ test('keeps loadouts on the phone and on the own server, the secret only in the 
 });
 
 test('a save without the network keeps the loadout on the phone and reports the failure', async ({ page, context }) => {
-  await signIn(page, context);
+  await signInOnHarness(page, context);
   await openLoadouts(page);
   await page.evaluate(() => window.__loadouts.getLoadouts(true));
   await context.route('**/api/v2/loadouts/save*', (route) => route.abort('internetdisconnected'));

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ProfileHooks } from '../src/dev/profile_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
+import { signInOnHarness } from './helpers';
 
 declare global {
   interface Window {
@@ -12,18 +13,6 @@ declare global {
 
 const steamId = '4611686018500000001';
 const recordedPath = join(process.cwd(), '..', 'shared', 'fixtures', 'recorded-profile-2021-05-28.json');
-
-/** Signs in on the sign-in harness, which selects the first membership (Steam). */
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
-  await page.goto('/?dev=auth');
-  const harness = page.locator('[data-key="auth_harness"]');
-  await expect(harness).toHaveAttribute('data-status', 'signed-out');
-  const opening = context.waitForEvent('page');
-  await page.getByText('Sign in').click();
-  await opening;
-  await expect(harness).toHaveAttribute('data-status', 'signed-in');
-  await expect(page.locator('[data-key="auth_memberships"] li')).toHaveCount(2);
-}
 
 async function openProfileHarness(page: Page): Promise<void> {
   await page.goto('/?dev=profile');
@@ -43,7 +32,7 @@ test.describe('the profile in the browser, against the simulator', () => {
     sim,
     consoleLines,
   }) => {
-    await signIn(page, context);
+    await signInOnHarness(page, context);
     await openProfileHarness(page);
     const fetched = await page.evaluate(() => window.__profile.loadFromCache());
     expect(fetched.classes.sort()).toEqual([0, 1, 2]);
@@ -75,7 +64,7 @@ test.describe('the profile in the browser, against the simulator', () => {
       },
     );
     expect(stored.ok).toBe(true);
-    await signIn(page, context);
+    await signInOnHarness(page, context);
     await openProfileHarness(page);
     const { events, summary } = await page.evaluate(() => window.__profile.fetch());
     expect(events.map(([type]) => type)).toEqual(['requestedUpdate', 'receivedUpdate']);
@@ -91,7 +80,7 @@ test.describe('the profile in the browser, against the simulator', () => {
   });
 
   test('serves two readers of a character’s vendors from one request', async ({ page, context, sim }) => {
-    await signIn(page, context);
+    await signInOnHarness(page, context);
     await openProfileHarness(page);
     const { characterIds } = await page.evaluate(() => window.__profile.loadFromCache());
     const [first, second] = await page.evaluate((id) => window.__profile.vendorsTwice(id), characterIds[0] ?? '');
