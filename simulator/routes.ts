@@ -1,3 +1,4 @@
+import { actionsRoutes } from './actions.routes.ts';
 import { manifestRoutes } from './manifest.routes.ts';
 import { oauthRoutes } from './oauth.routes.ts';
 import { profileRoutes } from './profile.routes.ts';
@@ -14,6 +15,7 @@ export const platformRoutes: Route[] = [
   ...manifestRoutes,
   ...orvaneServerRoutes,
   ...profileRoutes,
+  ...actionsRoutes,
   ...vendorsRoutes,
   ...settingsRoutes,
 ];

@@ -27,19 +27,27 @@ function userInfoOf(membership: GroupUserInfoCard): Record<string, unknown> {
   };
 }
 
+function demoGameOf(membership: GroupUserInfoCard, index: number): MembershipGame {
+  const { membershipId, membershipType } = membership;
+  return buildDemoGame({ membershipId, membershipType, index, userInfo: userInfoOf(membership) });
+}
+
 /** Each of the world's Destiny memberships starts with the demo game state, ids of its own. */
 function demoState(world: World): GameState {
   const memberships: Record<string, MembershipGame> = {};
   world.memberships.destinyMemberships.forEach((membership, index) => {
-    const { membershipId, membershipType } = membership;
-    memberships[membershipId] = buildDemoGame({
-      membershipId,
-      membershipType,
-      index,
-      userInfo: userInfoOf(membership),
-    });
+    memberships[membership.membershipId] = demoGameOf(membership, index);
   });
   return { memberships };
+}
+
+/** Puts the membership's demo game state back as it was at the start, tokens and all else kept. */
+export function restartMembershipGame(world: World, membershipId: string): boolean {
+  const index = world.memberships.destinyMemberships.findIndex((card) => card.membershipId === membershipId);
+  const membership = world.memberships.destinyMemberships[index];
+  if (!membership) return false;
+  gameOf(world).memberships[membershipId] = demoGameOf(membership, index);
+  return true;
 }
 
 /** The world's game state; a reset (a new world) starts it afresh. */

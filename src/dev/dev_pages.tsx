@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   auth: () => import('./auth_harness.dev'),
   gallery: () => import('./gallery.dev'),
+  inventory: () => import('./inventory_harness.dev'),
   manifest: () => import('./manifest_harness.dev'),
   loadouts: () => import('./loadouts_harness.dev'),
   profile: () => import('./profile_harness.dev'),

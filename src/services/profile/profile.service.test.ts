@@ -322,6 +322,22 @@ describe('the automatic refresh', () => {
     expect(api.calls).toHaveLength(2);
   });
 
+  it('stays paused until the last of two overlapping pauses ends', async () => {
+    api.script(sessionEndingIn(-60));
+    await service.fetchProfileData();
+    await service.startAutomaticUpdater();
+    service.pauseAutomaticUpdater = true;
+    service.pauseAutomaticUpdater = true;
+    service.pauseAutomaticUpdater = false;
+    await vi.advanceTimersByTimeAsync(refreshPeriods.idle);
+    expect(api.calls).toHaveLength(1);
+    service.pauseAutomaticUpdater = false;
+    service.pauseAutomaticUpdater = false;
+    expect(service.pauseAutomaticUpdater).toBe(false);
+    await vi.advanceTimersByTimeAsync(refreshPeriods.idle);
+    expect(api.calls).toHaveLength(2);
+  });
+
   it('after a successful fetch, the next tick comes a full period later', async () => {
     api.script(sessionEndingIn(-60));
     await service.fetchProfileData();

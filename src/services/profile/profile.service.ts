@@ -58,8 +58,20 @@ interface UpdateOutcome {
 export class ProfileService extends ItemComponentAccessors {
   static readonly instance = new ProfileService(defaultProfilePorts);
 
-  /** While true, ticks of the refresh timer fetch nothing. Set by inventory operations. */
-  pauseAutomaticUpdater = false;
+  private pauses = 0;
+
+  /**
+   * While true, ticks of the refresh timer fetch nothing. Inventory operations overlap, so the pause
+   * is counted: each operation sets it true when it starts and false when it ends, and the refresh
+   * resumes only when the last of them has ended.
+   */
+  get pauseAutomaticUpdater(): boolean {
+    return this.pauses > 0;
+  }
+
+  set pauseAutomaticUpdater(paused: boolean) {
+    this.pauses = paused ? this.pauses + 1 : Math.max(0, this.pauses - 1);
+  }
 
   private owner: string | undefined;
   private loadedFrom: LastLoadedFrom | undefined;

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeInventoryPorts, invBuckets, invIds, invItems } from '../../testing/fake_inventory';
+import { ItemInventoryState } from '../selection/selection.types';
+import { InventoryService, ItemDestination } from './inventory.service';
+
+const { warlock, titan } = invIds;
+let world: ReturnType<typeof fakeInventoryPorts>;
+let service: InventoryService;
+let profile: ReturnType<typeof fakeInventoryPorts>['profile'];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  world = fakeInventoryPorts();
+  service = new InventoryService(world.ports);
+  profile = world.profile;
+});
+afterEach(() => vi.useRealTimers());
+
+/** Runs an operation to its end, clock included. */
+async function run<T>(operation: Promise<T>): Promise<T> {
+  const settled = operation.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await vi.runAllTimersAsync();
+  const outcome = await settled;
+  if ('error' in outcome) throw outcome.error;
+  return outcome.value;
+}
+
+const types = () => world.events.map((event) => event.type);
+const ids = (list: { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
+
+describe('transfer: the road of one item', () => {
+  it('moves a vault item to a character with one call, one local edit, then the closing refetch', async () => {
+    const item = profile.add(invItems.kineticLegendary, 'vault', 'v1');
+    await run(service.transfer(item, undefined, ItemDestination.Character, titan));
+    expect(world.api.calls).toEqual([['transferItem', invItems.kineticLegendary, 1, false, 'v1', titan]]);
+    expect(ids(profile.getCharacterInventory(titan))).toEqual(['v1']);
+    expect(ids(profile.getProfileInventory())).toEqual([]);
+    expect(item.bucketHash).toBe(invBuckets.kinetic);
+    expect(types()).toEqual(['requestedTransfer', 'localUpdate', 'requestedUpdate', 'receivedUpdate']);
+    expect(world.events[0]).toMatchObject({ item, characterId: titan });
+    expect(profile.fetches).toEqual([{}]);
+    expect(profile.pauseAutomaticUpdater).toBe(false);
+  });
+
+  it('pulls a postmaster item, vaults it and brings it to the other character: three calls, three local edits', async () => {
+    const item = profile.add(invItems.energyLegendary, { postmaster: warlock }, 'p1');
+    await run(service.transfer(item, warlock, ItemDestination.Character, titan));
+    expect(world.api.calls).toEqual([
+      ['pullFromPostMaster', invItems.energyLegendary, 1, 'p1', warlock],
+      ['transferItem', invItems.energyLegendary, 1, true, 'p1', warlock],
+      ['transferItem', invItems.energyLegendary, 1, false, 'p1', titan],
+    ]);
+    expect(types().filter((type) => type === 'localUpdate')).toHaveLength(3);
+    expect(ids(profile.getCharacterInventory(titan))).toEqual(['p1']);
+    expect(ids(profile.getCharacterInventory(warlock))).toEqual([]);
+  });
+
+  it('replaces an equipped item by a substitute before moving it to another character', async () => {
+    const worn = profile.add(invItems.kineticLegendary, { equipped: warlock }, 'e1');
+    profile.add(invItems.kineticLegendary, { carried: warlock }, 's1');
+    await run(service.transfer(worn, warlock, ItemDestination.Character, titan));
+    expect(world.api.calls).toEqual([
+      ['equipItem', 's1', warlock],
+      ['transferItem', invItems.kineticLegendary, 1, true, 'e1', warlock],
+      ['transferItem', invItems.kineticLegendary, 1, false, 'e1', titan],
+    ]);
+    expect(ids(profile.getCharacterEquipment(warlock))).toEqual(['s1']);
+    expect(ids(profile.getCharacterInventory(titan))).toEqual(['e1']);
+    expect(profile.getInstanceInfo('e1')?.isEquipped).toBe(false);
+  });
+
+  it.each([
+    ['a vault item sent to the vault', 'vault', undefined, ItemDestination.Vault, undefined],
+    ['a carried item sent to its own character', { carried: warlock }, warlock, ItemDestination.Character, warlock],
+  ] as const)(
+    'makes no platform call for %s, yet pauses and refetches',
+    async (_reason, place, source, destination, target) => {
+      const item = profile.add(invItems.kineticLegendary, place, 'x1');
+      await run(service.transfer(item, source, destination, target));
+      expect(world.api.calls).toEqual([]);
+      expect(types()).toEqual(['requestedTransfer', 'requestedUpdate', 'receivedUpdate']);
+      expect(profile.maxPauses).toBe(1);
+    },
+  );
+
+  it('pulls an account-wide stack into the account: the record leaves the character list', async () => {
+    const stack = profile.add(invItems.consumable, { postmaster: warlock }, undefined, 0, 3);
+    await run(service.transfer(stack, warlock, ItemDestination.Inventory));
+    expect(world.api.calls).toEqual([['pullFromPostMaster', invItems.consumable, 3, '0', warlock]]);
+    expect(profile.getCharacterInventory(warlock)).toEqual([]);
+    expect(profile.getProfileInventory()).toEqual([stack]);
+    expect(stack.bucketHash).toBe(invBuckets.consumables);
+  });
+
+  it('moves a vault stack to the account through the first character, keeping it in the account list', async () => {
+    const stack = profile.add(invItems.consumable, 'vault', undefined, 0, 4);
+    await run(service.transfer(stack, undefined, ItemDestination.Inventory));
+    expect(world.api.calls).toEqual([['transferItem', invItems.consumable, 4, false, '0', warlock]]);
+    expect(profile.getProfileInventory()).toEqual([stack]);
+    expect(stack.bucketHash).toBe(invBuckets.consumables);
+  });
+});
+
+describe('the counted pause', () => {
+  it('keeps the refresh paused until the last of two overlapping operations ends', async () => {
+    const slow = profile.add(invItems.energyLegendary, 'vault', 'slow');
+    const quick = profile.add(invItems.kineticLegendary, 'vault', 'quick');
+    world.api.respond = (call) => (call[4] === 'slow' ? 5 : undefined);
+    const first = service.transfer(slow, undefined, ItemDestination.Character, titan);
+    const second = service.transfer(quick, undefined, ItemDestination.Character, titan);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(profile.fetches).toHaveLength(1);
+    expect(profile.pauseAutomaticUpdater).toBe(true);
+    await run(Promise.all([first, second]));
+    expect(profile.pauseAutomaticUpdater).toBe(false);
+  });
+});
+
+describe('transferMultiple', () => {
+  it('pauses, waits 100 ms, resumes and refetches for an empty list', async () => {
+    const operation = service.transferMultiple([], ItemDestination.Vault);
+    expect(profile.pauseAutomaticUpdater).toBe(true);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(profile.pauseAutomaticUpdater).toBe(true);
+    await run(operation);
+    expect(profile.pauseAutomaticUpdater).toBe(false);
+    expect(profile.fetches).toEqual([{}]);
+  });
+
+  it.each([
+    ['an item already on the target character', { carried: titan }, invItems.kineticLegendary, titan],
+    ['a non-transferable item', { carried: warlock }, invItems.boundKinetic, warlock],
+  ] as const)('skips %s without an event', async (_reason, place, hash, holder) => {
+    const item = profile.add(hash, place, 'i1');
+    await run(service.transferMultiple([new ItemInventoryState(holder, item)], ItemDestination.Character, titan));
+    expect(world.api.calls).toEqual([]);
+    expect(types()).toEqual(['requestedUpdate', 'receivedUpdate']);
+  });
+
+  it("still moves an item in the target character's postmaster", async () => {
+    const item = profile.add(invItems.energyLegendary, { postmaster: titan }, 'p1');
+    await run(service.transferMultiple([new ItemInventoryState(titan, item)], ItemDestination.Character, titan));
+    expect(world.api.calls).toEqual([['pullFromPostMaster', invItems.energyLegendary, 1, 'p1', titan]]);
+  });
+
+  it('ends an entry without a definition with transferError and goes on with the next', async () => {
+    const first = profile.add(invItems.energyLegendary, 'vault', 'a');
+    const lost = profile.add(invItems.kineticExotic, 'vault', 'b');
+    const third = profile.add(invItems.kineticLegendary, 'vault', 'c');
+    world.manifest.missing.add(invItems.kineticExotic);
+    const entries = [first, lost, third].map((item) => new ItemInventoryState(undefined, item));
+    await run(service.transferMultiple(entries, ItemDestination.Character, titan));
+    expect(types()).toEqual([
+      'requestedTransfer',
+      'localUpdate',
+      'requestedTransfer',
+      'transferError',
+      'requestedTransfer',
+      'localUpdate',
+      'requestedUpdate',
+      'receivedUpdate',
+    ]);
+    expect(world.events[3]?.item).toBe(lost);
+    expect(ids(profile.getCharacterInventory(titan))).toEqual(['a', 'c']);
+    expect(profile.pauseAutomaticUpdater).toBe(false);
+  });
+
+  it('a failed definition look-up still resumes the refresh and refetches', async () => {
+    const item = profile.add(invItems.energyLegendary, 'vault', 'a');
+    world.manifest.failMany = true;
+    await run(service.transferMultiple([new ItemInventoryState(undefined, item)], ItemDestination.Character, titan));
+    expect(types()).toEqual(['requestedTransfer', 'transferError', 'requestedUpdate', 'receivedUpdate']);
+    expect(profile.pauseAutomaticUpdater).toBe(false);
+  });
+});

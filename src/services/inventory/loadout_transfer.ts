@@ -1,0 +1,99 @@
+import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
+import type { Loadout } from '../../models/loadout';
+import { toError } from '../../utils/errors';
+import { logger } from '../../utils/logger';
+import { NotificationType, notificationEvent } from '../notification/notification.types';
+import type { InventoryService } from './inventory.service';
+import { ItemDestination, InventoryConstants as C } from './inventory.types';
+import type { Item } from './inventory_ports';
+
+/** The weapon and armour buckets that a loadout transfer leaves free slots in, in order. */
+export const loadoutFreeSlotBuckets = [
+  1498876634, 2465295065, 953998645, 3448274439, 3551918588, 14239492, 20886954, 1585787867,
+] as const;
+
+interface LoadoutItems {
+  toEquip: Item[];
+  toMove: Item[];
+  definitions: Map<number, DestinyInventoryItemDefinition>;
+}
+
+async function itemsOf(
+  engine: InventoryService,
+  loadout: Loadout,
+  characterId: string | undefined,
+): Promise<LoadoutItems> {
+  const { profile, manifest } = engine.inventoryPorts;
+  const equippedIds = new Set(loadout.equipped.map((entry) => entry.itemInstanceId));
+  const unequippedIds = new Set(loadout.unequipped.map((entry) => entry.itemInstanceId));
+  const items = profile.getItemsByInstanceId([...equippedIds, ...unequippedIds]);
+  const definitions =
+    (await manifest.getDefinitions(
+      'DestinyInventoryItemDefinition',
+      items.map((item) => item.itemHash),
+    )) ?? new Map<number, DestinyInventoryItemDefinition>();
+  const character = characterId === undefined ? undefined : profile.getCharacter(characterId);
+  const fits = (item: Item) => {
+    if (!character) return true;
+    const classType = Number(definitions.get(item.itemHash)?.classType);
+    return classType === C.anyClass || classType === Number(character.classType);
+  };
+  return {
+    toEquip: items.filter((item) => equippedIds.has(item.itemInstanceId) && fits(item)),
+    toMove: items.filter((item) => unequippedIds.has(item.itemInstanceId) && fits(item)),
+    definitions,
+  };
+}
+
+async function moveAll(
+  engine: InventoryService,
+  items: readonly Item[],
+  { definitions }: LoadoutItems,
+  characterId: string | undefined,
+  idsToAvoid: readonly string[],
+  failurePrefix: string,
+): Promise<void> {
+  const { profile, notifications } = engine.inventoryPorts;
+  for (const item of items) {
+    const owner = profile.getItemOwner(item.itemInstanceId);
+    if (owner === characterId || definitions.get(item.itemHash)?.nonTransferrable === true) continue;
+    notifications.push(notificationEvent(NotificationType.requestedTransfer, { item, characterId }));
+    try {
+      const destination = characterId === undefined ? ItemDestination.Vault : ItemDestination.Character;
+      await engine._transfer(item, owner, destination, { destinationCharacterId: characterId, idsToAvoid });
+    } catch (error) {
+      logger.log(`${failurePrefix}${toError(error).message}`);
+    }
+  }
+}
+
+/**
+ * The body of `InventoryService.transferLoadout`, between its pause and its closing refetch:
+ * the equipped items are moved and equipped before the others are moved.
+ */
+export async function transferLoadout(
+  engine: InventoryService,
+  loadout: Loadout,
+  characterId: string | undefined,
+  andEquip: boolean,
+  freeSlots: number,
+): Promise<void> {
+  const loadoutItems = await itemsOf(engine, loadout, characterId);
+  const { toEquip, toMove } = loadoutItems;
+  const idsToAvoid = [...toEquip, ...toMove].flatMap((item) => (item.itemInstanceId ? [item.itemInstanceId] : []));
+  await moveAll(engine, toEquip, loadoutItems, characterId, idsToAvoid, 'Error transferring loadout: ');
+  if (andEquip && toEquip.length && characterId !== undefined) {
+    engine.inventoryPorts.notifications.push(notificationEvent(NotificationType.requestedEquip, { characterId }));
+    try {
+      await engine._equipMultiple(toEquip, characterId);
+    } catch (error) {
+      logger.log(`Error equipping loadout: ${toError(error).message}`);
+    }
+  }
+  await moveAll(engine, toMove, loadoutItems, characterId, idsToAvoid, 'Loadout Transfer Error : ');
+  engine._debugInventory('loadout transfer completed');
+  if (freeSlots < 1 || characterId === undefined) return;
+  for (const bucketHash of loadoutFreeSlotBuckets) {
+    await engine._freeSlotsOnBucket(bucketHash, characterId, idsToAvoid, freeSlots);
+  }
+}
