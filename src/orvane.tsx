@@ -1,9 +1,25 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ErrorDialogHost } from './exceptions/error_dialog.widget';
 import { ErrorViewBoundary } from './exceptions/error_view.widget';
+import { ExceptionHandler } from './exceptions/exception_handler';
+import { useExitQuestion } from './navigation/exit_question';
+import { Navigator } from './navigation/navigator';
+import { capacitorAppInfo } from './platform/app_info.port';
 import { InitialScreen } from './screens/initial/initial.screen';
 import { OrvaneScrollBehaviour } from './widgets/layouts/orvane_scroll_behaviour.widget';
+
+/** The page stack, whose first page is the start-up screen; the back button on a lone page asks to exit. */
+function OrvaneNavigator() {
+  const exitQuestion = useExitQuestion();
+  const onBackAtRoot = useCallback(() => {
+    const ask = async () => {
+      if (await exitQuestion()) await capacitorAppInfo.exit();
+    };
+    ask().catch((error: unknown) => void ExceptionHandler.current?.handleException(error));
+  }, [exitQuestion]);
+  return <Navigator root={<InitialScreen />} onBackAtRoot={onBackAtRoot} />;
+}
 
 /** The application shell; its key names the generation, so a restart replaces all of it. */
 export function Orvane({ rootKey }: { rootKey: string }) {
@@ -14,7 +30,7 @@ export function Orvane({ rootKey }: { rootKey: string }) {
     <IonApp data-key={rootKey}>
       <ErrorViewBoundary>
         <OrvaneScrollBehaviour>
-          <InitialScreen />
+          <OrvaneNavigator />
         </OrvaneScrollBehaviour>
       </ErrorViewBoundary>
       <ErrorDialogHost />

@@ -79,7 +79,7 @@ export default function AuthHarness() {
     const data = await api.getMemberships();
     const memberships = data?.destinyMemberships ?? [];
     const first = memberships[0];
-    if (data && first) api.auth.saveMembership(data, first.membershipId);
+    if (data && first) await api.auth.saveMembership(data, first.membershipId);
     return { memberships, status: 'signed-in' };
   }
 

@@ -37,7 +37,7 @@ async function prepare(): Promise<GalleryData> {
   await manifest.reset();
   if (await manifest.needsUpdate()) await manifest.download();
   await StorageService.setAccount(demoAccountId);
-  new AuthService().saveMembership(demoMemberships, demoMembershipId);
+  await new AuthService().saveMembership(demoMemberships, demoMembershipId);
   await ProfileService.instance.fetchProfileData();
   const definitions = (await manifest.getDefinitions('DestinyInventoryItemDefinition', itemHashes)) ?? new Map();
   return { definitions, characters: ProfileService.instance.getCharacters() ?? [] };

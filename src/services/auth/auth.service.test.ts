@@ -331,8 +331,9 @@ describe('memberships', () => {
   it('holds the first membership for an unmatched id, but stores the id given', async () => {
     await StorageService.setAccount(account);
     const { auth } = setUp();
-    auth.saveMembership(data, '999');
+    const saving = auth.saveMembership(data, '999');
     expect(auth.hasMembership).toBe(true);
+    await saving;
     await expect(auth.getMembership()).resolves.toEqual(steam);
     await flush();
     expect(StorageService.getMembership()).toBe('999');

@@ -213,13 +213,14 @@ export class AuthService {
   }
 
   /** Makes the membership current at once; the record and the selection are written afterwards. */
-  saveMembership(data: UserMembershipData, membershipId: string): void {
+  /** Holds the membership at once; completes when the memberships record and the selection are stored. */
+  async saveMembership(data: UserMembershipData, membershipId: string): Promise<void> {
     AuthService._currentMembership = this.getMembershipById(data, membershipId);
     AuthService._membershipData = data;
-    void StorageService.account()
-      .setJson(membershipsKey, data)
-      .catch(logFailure('the memberships could not be stored'));
-    void StorageService.setMembership(membershipId).catch(logFailure('the membership could not be selected'));
+    await Promise.all([
+      StorageService.account().setJson(membershipsKey, data).catch(logFailure('the memberships could not be stored')),
+      StorageService.setMembership(membershipId).catch(logFailure('the membership could not be selected')),
+    ]);
   }
 
   reset(): void {

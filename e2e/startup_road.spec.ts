@@ -1,0 +1,358 @@
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { TestHooks } from '../src/dev/test_hooks';
+import { expect, test, type SimControl } from './fixtures';
+
+declare global {
+  interface Window {
+    __orvane: TestHooks;
+  }
+}
+
+const steamId = '4611686018500000001';
+const psnId = '4611686018500000002';
+const demoAccountId = '20010001';
+const tokenPath = '/Platform/App/OAuth/token/';
+
+const card = (page: Page) => page.locator('[data-key="startup_card"]');
+const cardTitle = (page: Page) => page.locator('[data-key="startup_card_title"]');
+const mainScreen = (page: Page) => page.locator('[data-key="main_screen"][data-ready="true"]');
+const profileName = (page: Page) => page.locator('[data-key="profile_name"]');
+
+const viewports = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+] as const;
+
+/** Keeps a picture of the page in both orientations under test-results/screens/. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const size of viewports) {
+    await page.setViewportSize(size);
+    // Past the card's cross-fade (500 ms), so the picture shows the page alone.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+/** Waits for the card to show the title, in English. */
+async function expectCard(page: Page, title: string): Promise<void> {
+  await expect(cardTitle(page)).toHaveText(title);
+}
+
+const cdpSessions = new WeakMap<Page, CDPSession>();
+
+/** Slows the page's network (workers included) so the download's progress can be watched; none ends it. */
+async function throttle(page: Page, kilobytesPerSecond: number | undefined): Promise<void> {
+  let cdp = cdpSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdpSessions.set(page, cdp);
+  }
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: kilobytesPerSecond === undefined ? -1 : kilobytesPerSecond * 1024,
+    uploadThroughput: -1,
+  });
+}
+
+/** Holds the definition download until the returned function is called. */
+async function holdDownload(context: BrowserContext): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/world_sql_content_*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Signs in through the simulator's authorisation page from the sign-in page. */
+async function authorize(page: Page, context: BrowserContext): Promise<void> {
+  await expectCard(page, 'Login');
+  const opening = context.waitForEvent('page');
+  await page.locator('[data-key="login_authorize"]').click();
+  await opening;
+}
+
+/** The fresh start up to the main screen with the Steam membership. */
+async function firstStart(page: Page, context: BrowserContext): Promise<void> {
+  await page.goto('/');
+  await expectCard(page, 'Select Language');
+  await page.locator('[data-key="language_ok"]').click();
+  await authorize(page, context);
+  await expectCard(page, 'Select Platform');
+  await page.locator(`[data-key="platform_${steamId}"]`).click();
+  await expect(mainScreen(page)).toBeVisible();
+}
+
+/** Records every view key that appears in the page, however briefly it shows. */
+async function watchKeys(page: Page): Promise<(key: string) => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenKeys: Set<string> }).__seenKeys = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const key = record.type === 'attributes' ? (record.target as Element).getAttribute('data-key') : null;
+        if (key) seen.add(key);
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const element of [node, ...node.querySelectorAll('[data-key]')]) {
+            const key = element.getAttribute('data-key');
+            if (key) seen.add(key);
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-key'] });
+  });
+  return (key) =>
+    page.evaluate((wanted) => (window as unknown as { __seenKeys: Set<string> }).__seenKeys.has(wanted), key);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('[data-key="main_menu_button"]').click();
+  await expect(page.locator('ion-menu[data-key="side_menu"]')).toHaveClass(/show-menu/);
+}
+
+async function requestPaths(sim: SimControl): Promise<string[]> {
+  return (await sim.requests()).map((request) => request.path);
+}
+
+/** The preference whose key ends with `key`, as the app stores it ({"text": ...}, {"bool": ...}). */
+function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((wanted) => {
+    const name = Object.keys(localStorage).find((stored) => stored.endsWith(wanted));
+    return name === undefined ? null : localStorage.getItem(name);
+  }, key);
+}
+
+/** Writes a preference under its storage key: "/name" for a global one, "accounts/<id>/name" for an account's. */
+async function setPreference(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([name, json]) => localStorage.setItem(`CapacitorStorage.${name}`, json), [
+    key,
+    JSON.stringify(value),
+  ] as const);
+}
+
+/** What the Android bridge does on a back press. */
+async function hardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+const menuEntries = (page: Page) =>
+  page
+    .locator('[data-key="side_menu_widget"] > [data-key^="menu_"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-key')?.slice('menu_'.length)));
+
+test.describe('the start-up road', () => {
+  test('a fresh start: language, download, sign-in, platform, then the main screen', async ({ page, context, sim }) => {
+    const seen = await watchKeys(page);
+    await page.goto('/');
+    await expectCard(page, 'Select Language');
+    await expect(page.locator('[data-key="language_name"]')).toHaveText('English');
+    await shoot(page, 'language');
+    const release = await holdDownload(context);
+    await page.locator('[data-key="language_ok"]').click();
+
+    await expectCard(page, 'Download Database');
+    await expect(page.locator('[data-key="downloading"]')).toBeVisible();
+    await throttle(page, 8);
+    release();
+    await expect(page.locator('[data-key="download_size"]')).toHaveText(/^[1-9]\d*\/[1-9]\d*KB$/);
+    await shoot(page, 'download');
+    await throttle(page, undefined);
+
+    await expectCard(page, 'Login');
+    // "Uncompressing" shows from 99 % until the new database is in place: often too briefly to catch.
+    expect(await seen('unzipping')).toBe(true);
+    await shoot(page, 'login');
+    await authorize(page, context);
+    await expectCard(page, 'Select Platform');
+    await expect(page.locator('[data-key^="platform_"]')).toHaveCount(2);
+    await shoot(page, 'platform');
+    await page.locator(`[data-key="platform_${steamId}"]`).click();
+
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(page.locator('[data-key="page_Equipment"]')).toBeAttached();
+    await shoot(page, 'main');
+    await openMenu(page);
+    await expect(profileName(page)).toHaveText('DemoGuardian');
+    expect(await menuEntries(page)).toEqual([
+      'Equipment',
+      'Progress',
+      'Objectives',
+      'Loadouts',
+      'Vendors',
+      'Collections',
+      'Triumphs',
+      'Duplicated Items',
+      'About',
+    ]);
+    await shoot(page, 'side_menu');
+    await page.locator('[data-key="profile_settings"]').click();
+    await expect(page.locator(`[data-key="switch_${psnId}"]`)).toBeVisible();
+    await expect(page.locator('[data-key="menu_Add Account"]')).toBeVisible();
+    await shoot(page, 'side_menu_accounts');
+
+    const paths = await requestPaths(sim);
+    expect(paths.filter((path) => path === tokenPath)).toHaveLength(1);
+    expect(paths).toContain(`/Platform/Destiny2/3/Profile/${steamId}/`);
+    expect(paths).toContain('/api/v2/loadouts');
+  });
+
+  test('a second start goes straight to the main screen and restores the last page', async ({ page, context, sim }) => {
+    await firstStart(page, context);
+    await openMenu(page);
+    await page.locator('[data-key="menu_Progress"]').click();
+    await expect(page.locator('[data-key="page_Progress"]')).toBeAttached();
+    await expect.poll(() => preference(page, 'latest_screen')).toBe(JSON.stringify({ text: 'Progress' }));
+    await setPreference(page, '/userpref_keepAwake', { bool: true });
+    await sim.clearRequests();
+
+    await page.addInitScript(() => {
+      const w = window as unknown as { __wakeLocks: number };
+      w.__wakeLocks = 0;
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: { request: () => ((w.__wakeLocks += 1), Promise.resolve({ release: () => Promise.resolve() })) },
+      });
+    });
+    await page.reload();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(page.locator('[data-key="page_Progress"]')).toBeAttached();
+    await expect(card(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __wakeLocks: number }).__wakeLocks)).toBe(1);
+    const paths = await requestPaths(sim);
+    expect(paths.some((path) => path.includes('world_sql_content'))).toBe(false);
+    expect(paths).not.toContain(tokenPath);
+    expect(paths.some((path) => path.includes('/OAuth/'))).toBe(false);
+  });
+
+  test('"Later" opens the app without a membership, and asks nothing of the profile or loadouts', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await page.locator('[data-key="language_ok"]').click();
+    await expectCard(page, 'Login');
+    await page.locator('[data-key="login_later"]').click();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(page.locator('[data-key="page_Collections"]')).toBeAttached();
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual(['Vendors', 'Collections', 'Triumphs', 'About']);
+    await expect(page.locator('[data-key="profile_info"]')).toContainText('Not logged in');
+    await expect(page.locator('[data-key="tap_to_login"]')).toHaveText('Tap to Login');
+    await page.locator('[data-key="profile_settings"]').click();
+    await expect(page.locator('[data-key="profile_menu_items"] [data-key^="menu_"]')).toHaveText([
+      'Change Language',
+      'Settings',
+    ]);
+    await shoot(page, 'side_menu_signed_out');
+    await page.waitForTimeout(500);
+    const paths = await requestPaths(sim);
+    expect(paths.filter((path) => path.includes('/Profile/') || path.includes('/api/v2/'))).toEqual([]);
+
+    await page.locator('[data-key="tap_to_login"]').click();
+    await expectCard(page, 'Login');
+  });
+
+  test('a failing manifest shows the error page; "Try Again" goes on once the fault is cleared', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await firstStart(page, context);
+    await sim.fault({ match: { path: 'Destiny2/Manifest' }, respond: { status: 503, errorCode: 5 } });
+    await page.reload();
+    await expectCard(page, 'Error');
+    await expect(page.locator('[data-key="startup_error"]')).toContainText("Can't connect to Bungie servers.");
+    await expect(page.locator('[data-key="startup_exit"]')).toBeVisible();
+    await shoot(page, 'error');
+    await sim.clearFaults();
+    await page.locator('[data-key="startup_try_again"]').click();
+    await expect(mainScreen(page)).toBeVisible();
+  });
+
+  test('a stored token whose refresh is refused with invalid_grant leads to the sign-in page', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await firstStart(page, context);
+    const stored = await page.evaluate(() => window.__orvane.readCredential('account', 'latestToken'));
+    const { refresh_token: refreshToken } = JSON.parse(stored ?? '{}') as { refresh_token: string };
+    const env = Object.fromEntries(
+      (await sim.env())
+        .trim()
+        .split('\n')
+        .map((line) => line.split('=') as [string, string]),
+    );
+    // Another device refreshes first: the platform spends the stored refresh token.
+    const spent = await fetch(`${sim.origin}${tokenPath}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        client_id: env.client_id ?? '',
+        client_secret: env.client_secret ?? '',
+        refresh_token: refreshToken,
+        grant_type: 'refresh_token',
+      }).toString(),
+    });
+    expect(spent.status).toBe(200);
+    // The access part has run out: the start-up must refresh.
+    await setPreference(page, `accounts/${demoAccountId}/latestTokenDate`, {
+      text: new Date(Date.now() - 2 * 3600_000).toISOString(),
+    });
+    await page.reload();
+    await expectCard(page, 'Login');
+    await expect(page.locator('[data-key="error_dialog"]')).toHaveCount(0);
+  });
+
+  test('switching membership from the side menu runs the start-up sequence again', async ({ page, context, sim }) => {
+    await firstStart(page, context);
+    await openMenu(page);
+    await page.locator('[data-key="profile_settings"]').click();
+    await sim.clearRequests();
+    await page.locator(`[data-key="switch_${psnId}"]`).click();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect.poll(() => preference(page, 'selected_membership_id')).toBe(JSON.stringify({ text: psnId }));
+    await expect.poll(() => requestPaths(sim)).toContain(`/Platform/Destiny2/2/Profile/${psnId}/`);
+    await openMenu(page);
+    await page.locator('[data-key="profile_settings"]').click();
+    await expect(page.locator(`[data-key="switch_${steamId}"]`)).toBeVisible();
+    await expect(page.locator(`[data-key="switch_${psnId}"]`)).toHaveCount(0);
+  });
+
+  test('adding an account from the side menu signs in again and runs the start-up sequence', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await firstStart(page, context);
+    await openMenu(page);
+    await page.locator('[data-key="profile_settings"]').click();
+    await sim.clearRequests();
+    const opening = context.waitForEvent('page');
+    await page.locator('[data-key="menu_Add Account"]').click();
+    await opening;
+    await expect.poll(async () => (await requestPaths(sim)).filter((path) => path === tokenPath)).toHaveLength(1);
+    await expect(mainScreen(page)).toBeVisible();
+    const log = await sim.requests();
+    expect(log.find((request) => request.path.endsWith('/OAuth/Authorize'))?.query.reauth).toBe('true');
+  });
+
+  test('the back button closes the menu, then asks whether to exit; "No" stays', async ({ page, context }) => {
+    await firstStart(page, context);
+    await openMenu(page);
+    await hardwareBack(page);
+    await expect(page.locator('ion-menu[data-key="side_menu"]')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-alert.orvane-exit-question')).toHaveCount(0);
+    await hardwareBack(page);
+    const question = page.locator('ion-alert.orvane-exit-question');
+    await expect(question).toContainText('Do you really want to exit Orvane?');
+    await question.getByText('No', { exact: true }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.locator('[data-key="page_Equipment"]')).toBeAttached();
+  });
+});

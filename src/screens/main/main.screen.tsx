@@ -1,0 +1,94 @@
+import { IonMenu } from '@ionic/react';
+import { Fragment, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useBackClosesOpeningMenu } from '../../navigation/back_button';
+import { useExitQuestion } from '../../navigation/exit_question';
+import { useNavigator, useRootBackHandler } from '../../navigation/navigator';
+import { AuthService } from '../../services/auth/auth.service';
+import { MainMenuContext, type MainMenu } from '../../widgets/layouts/main_menu.context';
+import { SideMenuWidget } from '../../widgets/side_menu/side_menu.widget';
+import { restorablePages, restoredPageName } from './main_pages';
+import { defaultMainScreenPorts, fetchInfo, type MainScreenPorts } from './main_screen.ports';
+import './main.css';
+
+interface CurrentPage {
+  view: ReactElement;
+  /** Every page handed over is a new screen, with a state of its own. */
+  serial: number;
+}
+
+/**
+ * The screen after start-up: one current page and the side menu that swaps it. On entry it restores
+ * the last page, starts the background work of a signed-in membership and applies keep-awake; the
+ * back button on it asks whether to exit.
+ */
+export function MainScreen({ ports = defaultMainScreenPorts }: { ports?: MainScreenPorts }) {
+  const navigator = useNavigator();
+  const [page, setPage] = useState<CurrentPage>();
+  const [auth] = useState(() => new AuthService());
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuEvents = useBackClosesOpeningMenu(menuRef);
+  const menuId = `main-menu-${useId()}`;
+  const contentId = `main-content-${useId()}`;
+  const exitQuestion = useExitQuestion();
+  const created = useRef(ports);
+
+  const _exitApp = useCallback(async () => {
+    if (await exitQuestion()) await created.current.exit();
+  }, [exitQuestion]);
+  useRootBackHandler(() => void _exitApp().catch((error: unknown) => created.current.handleException(error)));
+
+  const workStarted = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    const use = created.current;
+    // Once per main screen, also where a development remount runs the effect twice.
+    if (!workStarted.current) fetchInfo(use);
+    workStarted.current = true;
+    const getInitScreen = async () => {
+      const hasMembership = use.hasMembership();
+      const name = restoredPageName(await use.getLatestScreen(hasMembership), hasMembership);
+      if (!alive) return;
+      setPage((before) => ({ view: restorablePages[name](), serial: (before?.serial ?? 0) + 1 }));
+      await use.setKeepAwake(use.keepAwake());
+    };
+    getInitScreen().catch((error: unknown) => use.handleException(error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onPageChange = useCallback((view: ReactElement) => {
+    setPage((before) => ({ view, serial: (before?.serial ?? 0) + 1 }));
+  }, []);
+  const menu = useMemo<MainMenu>(
+    () => ({
+      menuId,
+      close: async () => {
+        await menuRef.current?.close();
+      },
+    }),
+    [menuId],
+  );
+
+  if (!page) return <div data-key="main_screen" data-ready="false" />;
+  return (
+    <MainMenuContext.Provider value={menu}>
+      <IonMenu
+        ref={menuRef}
+        {...menuEvents}
+        menuId={menuId}
+        contentId={contentId}
+        // Covered by a pushed page, its edge swipe must not open it.
+        disabled={!navigator.isTop}
+        className="orvane-side-menu"
+        data-key="side_menu"
+      >
+        <SideMenuWidget auth={auth} onPageChange={onPageChange} />
+      </IonMenu>
+      <div id={contentId} className="ion-page" data-key="main_screen" data-ready="true">
+        <Fragment key={page.serial}>{page.view}</Fragment>
+      </div>
+    </MainMenuContext.Provider>
+  );
+}
