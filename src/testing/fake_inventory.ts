@@ -10,6 +10,7 @@ import { NotificationType, notificationEvent } from '../services/notification/no
 import { ItemComponentAccessors } from '../services/profile/item_component_accessors';
 import type { HeldProfile } from '../services/profile/profile_components';
 import type { CharacterSortParameter } from '../services/user_settings/sort_parameters';
+import { vi } from 'vitest';
 import { fixtureCharacter } from './fake_profile';
 
 export const invIds = { warlock: '2305843009500000001', titan: '2305843009500000003' } as const;
@@ -215,4 +216,16 @@ export function fakeInventoryPorts() {
   const manifest = new FakeInventoryDefinitions();
   const ports: InventoryPorts = { api, profile, manifest, notifications: bus };
   return { ports, events, profile, api, manifest };
+}
+
+/** Runs an operation to its end under fake timers, its waits included; rethrows its failure. */
+export async function runToEnd<T>(operation: Promise<T>): Promise<T> {
+  const settled = operation.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await vi.runAllTimersAsync();
+  const outcome = await settled;
+  if ('error' in outcome) throw outcome.error;
+  return outcome.value;
 }

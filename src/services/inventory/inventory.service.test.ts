@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeInventoryPorts, invBuckets, invIds, invItems } from '../../testing/fake_inventory';
+import { runToEnd as run, fakeInventoryPorts, invBuckets, invIds, invItems } from '../../testing/fake_inventory';
 import { ItemInventoryState } from '../selection/selection.types';
 import { InventoryService, ItemDestination } from './inventory.service';
 
@@ -18,18 +18,6 @@ beforeEach(() => {
   profile = world.profile;
 });
 afterEach(() => vi.useRealTimers());
-
-/** Runs an operation to its end, clock included. */
-async function run<T>(operation: Promise<T>): Promise<T> {
-  const settled = operation.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await vi.runAllTimersAsync();
-  const outcome = await settled;
-  if ('error' in outcome) throw outcome.error;
-  return outcome.value;
-}
 
 const types = () => world.events.map((event) => event.type);
 const ids = (list: { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
