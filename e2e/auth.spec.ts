@@ -1,18 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type SimControl } from './fixtures';
-import { readableStorage, signInOnHarness } from './helpers';
-import type { TestHooks } from '../src/dev/test_hooks';
-
-declare global {
-  interface Window {
-    __orvane: TestHooks;
-  }
-}
-
-const steamId = '4611686018500000001';
-const psnId = '4611686018500000002';
-const membershipsPath = '/Platform/User/GetMembershipsForCurrentUser/';
-const tokenPath = '/Platform/App/OAuth/token/';
+import { membershipsPath, psnId, readableStorage, signInOnHarness, steamId, tokenPath } from './helpers';
 
 const harness = (page: Page) => page.locator('[data-key="auth_harness"]');
 const outcome = (page: Page) => page.locator('[data-key="auth_outcome"]');

@@ -1,5 +1,21 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import type { TestHooks } from '../src/dev/test_hooks';
 import { expect } from './fixtures';
+
+declare global {
+  interface Window {
+    __orvane: TestHooks;
+  }
+}
+
+export {
+  demoBungieMembershipId as demoAccountId,
+  demoPlayStationMembershipId as psnId,
+  demoSteamMembershipId as steamId,
+} from '../simulator/demo_account.ts';
+
+export const tokenPath = '/Platform/App/OAuth/token/';
+export const membershipsPath = '/Platform/User/GetMembershipsForCurrentUser/';
 
 /**
  * Signs in on the sign-in harness page through the simulator's authorisation page, which selects

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import type { InventoryHooks } from '../src/dev/inventory_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
-import { signInOnHarness } from './helpers';
+import { signInOnHarness, steamId } from './helpers';
 
 declare global {
   interface Window {
@@ -9,7 +9,6 @@ declare global {
   }
 }
 
-const steamId = '4611686018500000001';
 const actionPath = /\/Platform\/Destiny2\/Actions\/Items\//;
 const cors = { 'Access-Control-Allow-Origin': '*' };
 

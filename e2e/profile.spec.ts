@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { ProfileHooks } from '../src/dev/profile_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
-import { signInOnHarness } from './helpers';
+import { signInOnHarness, steamId } from './helpers';
 
 declare global {
   interface Window {
@@ -11,7 +11,6 @@ declare global {
   }
 }
 
-const steamId = '4611686018500000001';
 const recordedPath = join(process.cwd(), '..', 'shared', 'fixtures', 'recorded-profile-2021-05-28.json');
 
 async function openProfileHarness(page: Page): Promise<void> {

@@ -1,11 +1,5 @@
 import { expect, test } from './fixtures';
-import type { TestHooks } from '../src/dev/test_hooks';
-
-declare global {
-  interface Window {
-    __orvane: TestHooks;
-  }
-}
+import {} from './helpers';
 
 const platformError = (code: number, status: string) => ({
   ErrorCode: code,

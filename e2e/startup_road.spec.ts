@@ -1,17 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import type { TestHooks } from '../src/dev/test_hooks';
 import { expect, test, type SimControl } from './fixtures';
-
-declare global {
-  interface Window {
-    __orvane: TestHooks;
-  }
-}
-
-const steamId = '4611686018500000001';
-const psnId = '4611686018500000002';
-const demoAccountId = '20010001';
-const tokenPath = '/Platform/App/OAuth/token/';
+import { demoAccountId, psnId, steamId, tokenPath } from './helpers';
 
 const card = (page: Page) => page.locator('[data-key="startup_card"]');
 const cardTitle = (page: Page) => page.locator('[data-key="startup_card_title"]');
