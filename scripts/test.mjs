@@ -30,7 +30,7 @@ run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 
 fs.rmSync('test-results/unit-results.json', { force: true });
-run('unit tests', 'npx', [
+const unitOk = run('unit tests', 'npx', [
   'vitest',
   'run',
   '--reporter=default',
@@ -43,6 +43,8 @@ if (unit) {
   failed += unit.numFailedTests;
   // A suite that fails to load counts as one failure even though none of its tests ran.
   failed += unit.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
+  // Errors outside any test (an unhandled rejection) fail the run without failing a test: count one.
+  if (!unitOk && unit.numFailedTests === 0) failed += 1;
 } else failed += 1;
 
 let browser;
@@ -56,12 +58,13 @@ try {
 }
 if (browser) {
   fs.rmSync('test-results/e2e-results.json', { force: true });
-  run('end-to-end tests', 'npx', ['playwright', 'test']);
+  const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test']);
   const e2e = readJson('test-results/e2e-results.json');
   if (e2e) {
     passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
-    failed += e2e.errors?.length ?? 0;
+    const e2eFailed = e2e.stats.unexpected + (e2e.errors?.length ?? 0);
+    failed += e2eFailed;
+    if (!e2eOk && e2eFailed === 0) failed += 1;
   } else failed += 1;
 }
 
