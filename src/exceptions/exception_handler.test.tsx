@@ -32,7 +32,7 @@ function makeHandler(options: { dsn?: string; canExit?: boolean } = {}) {
     capture: vi.fn((error: Error) => void calls.push(`capture ${error.name}`)),
   };
   const appInfo: AppInfoPort = {
-    getVersion: () => Promise.resolve('1.2.3'),
+    getInfo: () => Promise.resolve({ name: 'Orvane', version: '1.2.3' }),
     operatingSystem: () => 'web',
     exit: vi.fn(() => Promise.resolve(options.canExit ?? false)),
   };

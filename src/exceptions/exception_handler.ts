@@ -56,7 +56,7 @@ export class ExceptionHandler {
     const { crashReports, appInfo } = this.ports;
     ExceptionHandler.sentryStarting = (async () => {
       try {
-        const release = await appInfo.getVersion();
+        const release = (await appInfo.getInfo()).version;
         crashReports.init({ dsn, release, environment: 'production' }, maskSecrets);
         ExceptionHandler.sentry = crashReports;
       } catch (error) {

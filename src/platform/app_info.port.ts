@@ -3,10 +3,18 @@ import { Capacitor } from '@capacitor/core';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
+export interface PackageInfo {
+  name: string;
+  version: string;
+}
+
+/** The browser build's name; the phones read theirs from the package. */
+const webAppName = 'Orvane';
+
 /** Package information, the real operating system and ending the process. */
 export interface AppInfoPort {
-  /** The app's version text. */
-  getVersion(): Promise<string>;
+  /** The app's name and version text. */
+  getInfo(): Promise<PackageInfo>;
   operatingSystem(): OperatingSystem;
   /** Ends the process where the platform allows it; answers false where it cannot (iOS, the web). */
   exit(): Promise<boolean>;
@@ -15,9 +23,10 @@ export interface AppInfoPort {
 declare const __APP_VERSION__: string;
 
 export const capacitorAppInfo: AppInfoPort = {
-  async getVersion() {
-    if (!Capacitor.isNativePlatform()) return __APP_VERSION__;
-    return (await App.getInfo()).version;
+  async getInfo() {
+    if (!Capacitor.isNativePlatform()) return { name: webAppName, version: __APP_VERSION__ };
+    const { name, version } = await App.getInfo();
+    return { name, version };
   },
   operatingSystem() {
     const platform = Capacitor.getPlatform();

@@ -65,6 +65,17 @@ describe('JSON files', () => {
     expect(ports.databases.files.get('languages/fr/manifest.db')).toEqual(new Uint8Array([1, 2, 3]));
     expect(lines).toEqual(['3 databases/languages/fr/manifest.db']);
   });
+
+  it('databaseSize is the stored length, none without a file and none once the scope is purged', async () => {
+    const fr = StorageService.language('fr');
+    await fr.saveDatabase('manifest.db', new Uint8Array(5));
+    const sizes = [
+      await fr.databaseSize('manifest.db'),
+      await StorageService.language('de').databaseSize('manifest.db'),
+    ];
+    await fr.purge();
+    expect([...sizes, await fr.databaseSize('manifest.db')]).toEqual([5, undefined, undefined]);
+  });
 });
 
 describe('credentials', () => {

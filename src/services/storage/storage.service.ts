@@ -227,6 +227,14 @@ export class StorageService {
     logger.log(await databases.size(path), await this.getPath(key, { dbPath: true }));
   }
 
+  /** The length in bytes of the key's database file, or undefined when none is stored. */
+  async databaseSize(key: string): Promise<number | undefined> {
+    const databases = this.ports.databases;
+    const path = this.relativePath(key);
+    if (!(await databases.exists(path))) return undefined;
+    return databases.size(path);
+  }
+
   /**
    * The credential, or undefined. A plain copy that an earlier release kept (the key's JSON file,
    * else its text preference) is moved into the credential store on first read.

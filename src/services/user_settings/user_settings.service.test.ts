@@ -187,6 +187,15 @@ describe('UserSettingsService order setters', () => {
     );
   });
 
+  it('hold the character order without a membership, writing no file (there is no scope to own it)', async () => {
+    const { storage, settings } = await started();
+    await settings.init();
+    settings.characterOrdering = new CharacterSortParameter({ type: 'LastCreated' });
+    await settled();
+    expect(settings.characterOrdering.type).toBe('LastCreated');
+    expect([...storage.files.files.keys()]).toEqual([]);
+  });
+
   it('keep the held order when the write fails, without failing the caller', async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { storage, settings } = await started();

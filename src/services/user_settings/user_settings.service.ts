@@ -20,13 +20,13 @@ export interface SettingsStorage {
 export interface UserSettingsPorts {
   /** The global scope, made anew on each use. */
   globalStorage(): SettingsStorage;
-  /** The selected membership's scope, made anew on each use. */
-  membershipStorage(): SettingsStorage;
+  /** The selected membership's scope, made anew on each use; none while no membership is selected. */
+  membershipStorage(): SettingsStorage | undefined;
 }
 
 export const defaultUserSettingsPorts: UserSettingsPorts = {
   globalStorage: () => StorageService.global(),
-  membershipStorage: () => StorageService.membership(),
+  membershipStorage: () => (StorageService.getMembership() === undefined ? undefined : StorageService.membership()),
 };
 
 export const userSettingsKeys = {
@@ -87,7 +87,7 @@ export class UserSettingsService {
     return this.ports.globalStorage();
   }
 
-  get membershipStorage(): SettingsStorage {
+  get membershipStorage(): SettingsStorage | undefined {
     return this.ports.membershipStorage();
   }
 
@@ -109,10 +109,13 @@ export class UserSettingsService {
     );
   }
 
-  /** With nothing stored, or a stored order that cannot be decoded, the order is `LastPlayed`. */
+  /**
+   * With nothing stored, a stored order that cannot be decoded, or no membership selected, the
+   * order is `LastPlayed`.
+   */
   async initCharacterOrdering(): Promise<void> {
     const key = userSettingsKeys.characterOrdering;
-    const json = await this.membershipStorage.getJson(key);
+    const json = await this.membershipStorage?.getJson(key);
     let stored: CharacterSortParameter | undefined;
     try {
       stored = json == null ? undefined : CharacterSortParameter.fromJson(json);
@@ -195,10 +198,12 @@ export class UserSettingsService {
     return this.heldCharacterOrdering;
   }
 
+  /** Without a selected membership the order is only held for this run: it belongs to no scope. */
   set characterOrdering(ordering: CharacterSortParameter) {
     this.heldCharacterOrdering = ordering;
     const key = userSettingsKeys.characterOrdering;
-    startWrite(key, () => this.membershipStorage.setJson(key, ordering.toJson()));
+    const storage = this.membershipStorage;
+    if (storage) startWrite(key, () => storage.setJson(key, ordering.toJson()));
   }
 
   private writeBool(key: string, value: boolean): void {
