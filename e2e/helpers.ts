@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { TestHooks } from '../src/dev/test_hooks';
-import { expect } from './fixtures';
+import { demoSteamMembershipId } from '../simulator/demo_account.ts';
+import { expect, type SimControl } from './fixtures';
 
 declare global {
   interface Window {
@@ -63,4 +64,63 @@ export function readableStorage(page: Page): Promise<string> {
     }
     return texts.join('\n');
   });
+}
+
+export const card = (page: Page) => page.locator('[data-key="startup_card"]');
+export const cardTitle = (page: Page) => page.locator('[data-key="startup_card_title"]');
+export const mainScreen = (page: Page) => page.locator('[data-key="main_screen"][data-ready="true"]');
+export const profileName = (page: Page) => page.locator('[data-key="profile_name"]');
+
+/** Waits for the card to show the title, in English. */
+export async function expectCard(page: Page, title: string): Promise<void> {
+  await expect(cardTitle(page)).toHaveText(title);
+}
+
+/** Signs in through the simulator's authorisation page from the sign-in page. */
+export async function authorize(page: Page, context: BrowserContext): Promise<void> {
+  await expectCard(page, 'Login');
+  const opening = context.waitForEvent('page');
+  await page.locator('[data-key="login_authorize"]').click();
+  await opening;
+}
+
+/** The fresh start up to the main screen with the Steam membership. */
+export async function firstStart(page: Page, context: BrowserContext): Promise<void> {
+  await page.goto('/');
+  await expectCard(page, 'Select Language');
+  await page.locator('[data-key="language_ok"]').click();
+  await authorize(page, context);
+  await expectCard(page, 'Select Platform');
+  await page.locator(`[data-key="platform_${demoSteamMembershipId}"]`).click();
+  await expect(mainScreen(page)).toBeVisible();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('[data-key="main_menu_button"]').click();
+  await expect(page.locator('ion-menu[data-key="side_menu"]')).toHaveClass(/show-menu/);
+}
+
+export async function requestPaths(sim: SimControl): Promise<string[]> {
+  return (await sim.requests()).map((request) => request.path);
+}
+
+/** The preference whose key ends with `key`, as the app stores it ({"text": ...}, {"bool": ...}). */
+export function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((wanted) => {
+    const name = Object.keys(localStorage).find((stored) => stored.endsWith(wanted));
+    return name === undefined ? null : localStorage.getItem(name);
+  }, key);
+}
+
+/** Writes a preference under its storage key: "/name" for a global one, "accounts/<id>/name" for an account's. */
+export async function setPreference(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([name, json]) => localStorage.setItem(`CapacitorStorage.${name}`, json), [
+    key,
+    JSON.stringify(value),
+  ] as const);
+}
+
+/** What the Android bridge does on a back press. */
+export async function hardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -1,11 +1,22 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { expect, test, type SimControl } from './fixtures';
-import { demoAccountId, psnId, steamId, tokenPath } from './helpers';
-
-const card = (page: Page) => page.locator('[data-key="startup_card"]');
-const cardTitle = (page: Page) => page.locator('[data-key="startup_card_title"]');
-const mainScreen = (page: Page) => page.locator('[data-key="main_screen"][data-ready="true"]');
-const profileName = (page: Page) => page.locator('[data-key="profile_name"]');
+import { expect, test } from './fixtures';
+import {
+  authorize,
+  card,
+  demoAccountId,
+  expectCard,
+  firstStart,
+  hardwareBack,
+  mainScreen,
+  openMenu,
+  preference,
+  profileName,
+  psnId,
+  requestPaths,
+  setPreference,
+  steamId,
+  tokenPath,
+} from './helpers';
 
 const viewports = [
   { width: 390, height: 844 },
@@ -22,11 +33,6 @@ async function shoot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
   }
   if (before) await page.setViewportSize(before);
-}
-
-/** Waits for the card to show the title, in English. */
-async function expectCard(page: Page, title: string): Promise<void> {
-  await expect(cardTitle(page)).toHaveText(title);
 }
 
 const cdpSessions = new WeakMap<Page, CDPSession>();
@@ -58,25 +64,6 @@ async function holdDownload(context: BrowserContext): Promise<() => void> {
   return release;
 }
 
-/** Signs in through the simulator's authorisation page from the sign-in page. */
-async function authorize(page: Page, context: BrowserContext): Promise<void> {
-  await expectCard(page, 'Login');
-  const opening = context.waitForEvent('page');
-  await page.locator('[data-key="login_authorize"]').click();
-  await opening;
-}
-
-/** The fresh start up to the main screen with the Steam membership. */
-async function firstStart(page: Page, context: BrowserContext): Promise<void> {
-  await page.goto('/');
-  await expectCard(page, 'Select Language');
-  await page.locator('[data-key="language_ok"]').click();
-  await authorize(page, context);
-  await expectCard(page, 'Select Platform');
-  await page.locator(`[data-key="platform_${steamId}"]`).click();
-  await expect(mainScreen(page)).toBeVisible();
-}
-
 /** Records every view key that appears in the page, however briefly it shows. */
 async function watchKeys(page: Page): Promise<(key: string) => Promise<boolean>> {
   await page.addInitScript(() => {
@@ -98,36 +85,6 @@ async function watchKeys(page: Page): Promise<(key: string) => Promise<boolean>>
   });
   return (key) =>
     page.evaluate((wanted) => (window as unknown as { __seenKeys: Set<string> }).__seenKeys.has(wanted), key);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('[data-key="main_menu_button"]').click();
-  await expect(page.locator('ion-menu[data-key="side_menu"]')).toHaveClass(/show-menu/);
-}
-
-async function requestPaths(sim: SimControl): Promise<string[]> {
-  return (await sim.requests()).map((request) => request.path);
-}
-
-/** The preference whose key ends with `key`, as the app stores it ({"text": ...}, {"bool": ...}). */
-function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((wanted) => {
-    const name = Object.keys(localStorage).find((stored) => stored.endsWith(wanted));
-    return name === undefined ? null : localStorage.getItem(name);
-  }, key);
-}
-
-/** Writes a preference under its storage key: "/name" for a global one, "accounts/<id>/name" for an account's. */
-async function setPreference(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([name, json]) => localStorage.setItem(`CapacitorStorage.${name}`, json), [
-    key,
-    JSON.stringify(value),
-  ] as const);
-}
-
-/** What the Android bridge does on a back press. */
-async function hardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 const menuEntries = (page: Page) =>
