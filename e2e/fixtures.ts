@@ -57,10 +57,12 @@ export const test = base.extend<{ context: BrowserContext; sim: SimControl; cons
     await sim.reset();
     await use(sim);
   },
-  context: async ({ baseURL, sim }, use, testInfo) => {
+  context: async ({ baseURL, sim, userAgent }, use, testInfo) => {
+    // `test.use({ userAgent })` plays another phone (an iPhone, say) on the same viewport.
     const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
       ...launchOptions(),
       ...phone,
+      ...(userAgent ? { userAgent } : {}),
       baseURL,
     });
     const env = await sim.env();

@@ -124,3 +124,31 @@ export async function setPreference(page: Page, key: string, value: unknown): Pr
 export async function hardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/** Holds the definition download until the returned function is called. */
+export async function holdDownload(context: BrowserContext): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/world_sql_content_*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Posts a control call of the simulator for the test's world ("manifest", "oauth/next-account"). */
+export async function simPost(sim: SimControl, path: string, body: object): Promise<void> {
+  const answer = await fetch(`${sim.origin}/__sim/${path}?world=${encodeURIComponent(sim.world)}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`the simulator refused ${path}: ${await answer.text()}`);
+}
+
+/** Opens the side menu, folds out the account actions (unless they are out) and taps the one with this label. */
+export async function openAccountAction(page: Page, label: string): Promise<void> {
+  await openMenu(page);
+  const gear = page.locator('[data-key="profile_settings"]');
+  if ((await gear.getAttribute('aria-expanded')) !== 'true') await gear.click();
+  await page.locator(`[data-key="menu_${label}"]`).click();
+}

@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   authorize,
@@ -7,6 +7,7 @@ import {
   expectCard,
   firstStart,
   hardwareBack,
+  holdDownload,
   mainScreen,
   openMenu,
   preference,
@@ -51,17 +52,6 @@ async function throttle(page: Page, kilobytesPerSecond: number | undefined): Pro
     downloadThroughput: kilobytesPerSecond === undefined ? -1 : kilobytesPerSecond * 1024,
     uploadThroughput: -1,
   });
-}
-
-/** Holds the definition download until the returned function is called. */
-async function holdDownload(context: BrowserContext): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await context.route('**/world_sql_content_*', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 /** Records every view key that appears in the page, however briefly it shows. */

@@ -83,4 +83,25 @@ describe('the definition databases of the simulator', () => {
   it('refuses an unknown download mode', async () => {
     expect((await control('m6', { download: 'sideways' })).status).toBe(400);
   });
+
+  it('grows the databases of one world to an exact size, in a small zip that still reads', async () => {
+    const size = 30 * 1048576;
+    expect((await control('m7', { paddedBytes: size })).status).toBe(200);
+    const zip = new Uint8Array(await (await fetch(`${origin}${(await paths('m7')).fr}`)).arrayBuffer());
+    expect(zip.length).toBeLessThan(1048576);
+    const [database] = Object.values(unzipSync(zip));
+    expect(database?.length).toBe(size);
+    expect(await testItemName(zip)).toBe('Verdict inflexible');
+    const other = new Uint8Array(await (await fetch(`${origin}${(await paths('m8')).fr}`)).arrayBuffer());
+    expect(Object.values(unzipSync(other))[0]?.length).toBeLessThan(size);
+  });
+
+  it.each([
+    ['not a whole number of pages', 4097],
+    ['a negative size', -4096],
+    ['more than the simulator holds whole', 512 * 1048576],
+    ['no number', '30 MB'],
+  ])('refuses a padding of %s', async (_reason, paddedBytes) => {
+    expect((await control('m9', { paddedBytes })).status).toBe(400);
+  });
 });

@@ -1,5 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { buildDefinitionZips, type DefinitionZip } from './definitions/build.ts';
+import { padDatabase, zipOneEntry } from './definitions/padding.ts';
 import { json, platformOk, text, type SimResponse } from './http.ts';
 import type { Route } from './server.ts';
 import { defaultWorldId, type World } from './world.ts';
@@ -8,10 +9,15 @@ import { defaultWorldId, type World } from './world.ts';
 export const downloadModes = ['ok', 'truncated', 'cut-entry', 'several-entries'] as const;
 export type DownloadMode = (typeof downloadModes)[number];
 
+/** The most a padded database may weigh: the simulator holds it whole while it zips it. */
+const maxPaddedBytes = 256 * 1048576;
+
 interface ManifestState {
   /** Grows with each new version the tests publish: the content paths change with it. */
   revision: number;
   download: DownloadMode;
+  /** When set, each database this world downloads is grown to exactly this many bytes. */
+  paddedBytes?: number;
 }
 
 const states = new WeakMap<World, ManifestState>();
@@ -83,12 +89,24 @@ function answerDownload(zip: DefinitionZip, zips: Map<string, DefinitionZip>, mo
   }
 }
 
+function parsePadding(value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  const valid = typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= maxPaddedBytes;
+  if (!valid || value % 4096 !== 0)
+    throw new Error('paddedBytes must be a whole number of 4096-byte pages, 0 for none');
+  return value;
+}
+
 function parseControl(body: string): Partial<ManifestState> & { newVersion?: boolean } {
-  const parsed = JSON.parse(body || '{}') as { newVersion?: unknown; download?: unknown };
+  const parsed = JSON.parse(body || '{}') as { newVersion?: unknown; download?: unknown; paddedBytes?: unknown };
   if (parsed.download !== undefined && !downloadModes.includes(parsed.download as DownloadMode)) {
     throw new Error(`download must be one of ${downloadModes.join(', ')}`);
   }
-  return { newVersion: parsed.newVersion === true, download: parsed.download as DownloadMode | undefined };
+  return {
+    newVersion: parsed.newVersion === true,
+    download: parsed.download as DownloadMode | undefined,
+    paddedBytes: parsePadding(parsed.paddedBytes),
+  };
 }
 
 /**
@@ -105,6 +123,19 @@ export function createManifestRoutes(load: () => Promise<DefinitionZip[]>): Rout
         throw error;
       }));
   zipsByLanguage().catch((error: unknown) => console.error('the definition databases could not be built', error));
+  // Padded zips are made on first use and kept: only the worlds that ask for padding wait for them.
+  const paddedZips = new Map<string, Promise<Uint8Array>>();
+  const served = (zip: DefinitionZip, paddedBytes: number | undefined): Promise<DefinitionZip> | DefinitionZip => {
+    if (!paddedBytes) return zip;
+    const key = `${zip.contentName}/${paddedBytes}`;
+    let padded = paddedZips.get(key);
+    if (!padded) {
+      padded = padDatabase(zip.database, paddedBytes).then((database) => zipOneEntry(zip.contentName, database));
+      padded.catch(() => paddedZips.delete(key));
+      paddedZips.set(key, padded);
+    }
+    return padded.then((bytes) => ({ ...zip, zip: bytes }));
+  };
 
   return [
     {
@@ -120,19 +151,22 @@ export function createManifestRoutes(load: () => Promise<DefinitionZip[]>): Rout
         const zip = zips.get(req.params[0] ?? '');
         if (!zip || `${req.params[1]}.content` !== zip.contentName)
           return text('Not found', 404, 'text/html; charset=utf-8');
-        return answerDownload(zip, zips, stateOf(world).download);
+        const state = stateOf(world);
+        return answerDownload(await served(zip, state.paddedBytes), zips, state.download);
       },
     },
     {
-      // Test control: {"newVersion": true} publishes new content paths; {"download": mode} sets how downloads go.
+      // Test control: {"newVersion": true} publishes new content paths; {"download": mode} sets how downloads go;
+      // {"paddedBytes": n} grows each database downloaded afterwards to n bytes (0: as built).
       method: 'POST',
       pattern: /^\/__sim\/manifest$/,
       handle: (req, world) => {
         try {
-          const { newVersion, download } = parseControl(req.body);
+          const { newVersion, download, paddedBytes } = parseControl(req.body);
           const state = stateOf(world);
           if (newVersion) state.revision += 1;
           if (download) state.download = download;
+          if (paddedBytes !== undefined) state.paddedBytes = paddedBytes || undefined;
           return json(state);
         } catch (error) {
           return json({ error: String(error) }, 400);

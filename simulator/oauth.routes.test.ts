@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoBungieMembershipId, demoPlayStationMembershipId, demoSteamMembershipId } from './demo_account.ts';
-import { authorizeDecisionPath } from './oauth.routes.ts';
+import {
+  demoBungieMembershipId,
+  demoPlayStationMembershipId,
+  demoSteamMembershipId,
+  secondBungieMembershipId,
+  secondXboxMembershipId,
+} from './demo_account.ts';
+import { authorizeDecisionPath, nextAccountPath } from './oauth.routes.ts';
 import { platformRoutes } from './routes.ts';
 import { Simulator } from './server.ts';
 import { worldCredentials } from './world.ts';
@@ -170,5 +176,60 @@ describe('the memberships of the current user', () => {
       await tokenCall('m3', { code, grant_type: 'authorization_code' })
     ).json()) as TokenAnswer;
     expect((await memberships('m4', access_token)).status).toBe(401);
+  });
+});
+
+describe('a second account', () => {
+  const chooseNext = (world: string, body: string) =>
+    fetch(`${origin}${nextAccountPath}?world=${world}`, { method: 'POST', body });
+
+  async function signIn(world: string): Promise<TokenAnswer> {
+    const code = await codeOf(world);
+    return (await (await tokenCall(world, { code, grant_type: 'authorization_code' })).json()) as TokenAnswer;
+  }
+
+  async function membershipIds(world: string, accessToken: string): Promise<string[]> {
+    const answer = (await (await memberships(world, accessToken)).json()) as {
+      Response: { bungieNetUser: { membershipId: string }; destinyMemberships: { membershipId: string }[] };
+    };
+    return [
+      answer.Response.bungieNetUser.membershipId,
+      ...answer.Response.destinyMemberships.map((card) => card.membershipId),
+    ];
+  }
+
+  it("signs in once when named, keeps its tokens apart from the demo account's, and through a refresh", async () => {
+    const demo = await signIn('s1');
+    expect((await chooseNext('s1', JSON.stringify({ bungieMembershipId: secondBungieMembershipId }))).status).toBe(200);
+    const second = await signIn('s1');
+    expect(second.membership_id).toBe(secondBungieMembershipId);
+    expect(await membershipIds('s1', second.access_token)).toEqual([secondBungieMembershipId, secondXboxMembershipId]);
+    expect(await membershipIds('s1', demo.access_token)).toEqual([
+      demoBungieMembershipId,
+      demoSteamMembershipId,
+      demoPlayStationMembershipId,
+    ]);
+    const refreshed = (await (
+      await tokenCall('s1', { refresh_token: second.refresh_token, grant_type: 'refresh_token' })
+    ).json()) as TokenAnswer;
+    expect(refreshed.membership_id).toBe(secondBungieMembershipId);
+    expect((await signIn('s1')).membership_id).toBe(demoBungieMembershipId);
+  });
+
+  it("plays a game for its membership, as for the demo account's", async () => {
+    const profile = await fetch(`${origin}/Platform/Destiny2/1/Profile/${secondXboxMembershipId}/?components=100`, {
+      headers: { 'X-API-Key': worldCredentials('s3').apiKey },
+    });
+    const answer = (await profile.json()) as { ErrorCode: number; Response: { profile: { data: unknown } } };
+    expect(answer.ErrorCode).toBe(1);
+    expect(answer.Response.profile.data).toMatchObject({ userInfo: { membershipId: secondXboxMembershipId } });
+  });
+
+  it.each([
+    ['an account the world does not hold', JSON.stringify({ bungieMembershipId: '1' })],
+    ['a body that is not JSON', 'second'],
+  ])('refuses %s and signs in the demo account', async (_reason, body) => {
+    expect((await chooseNext('s2', body)).status).toBe(400);
+    expect((await signIn('s2')).membership_id).toBe(demoBungieMembershipId);
   });
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { json, platformError, text, type SimRequest, type SimResponse } from './http.ts';
 import type { Route, Simulator } from './server.ts';
-import { grantLifetimes, worldCredentials, type Grant, type World } from './world.ts';
+import { grantLifetimes, worldCredentials, type Grant, type SimAccount, type World } from './world.ts';
 
 /**
  * The authorisation page answers at once. To make it answer with an error instead, add a fault on
@@ -9,6 +9,9 @@ import { grantLifetimes, worldCredentials, type Grant, type World } from './worl
  * the "error_description", and its "delayMs" holds the answer back.
  */
 export const authorizeDecisionPath = '/__sim/oauth/decision';
+
+/** Control: {"bungieMembershipId": id} makes the world's next authorisation sign in that account. */
+export const nextAccountPath = '/__sim/oauth/next-account';
 
 function header(req: SimRequest, name: string): string | undefined {
   const value = req.headers[name];
@@ -36,17 +39,17 @@ function redirect(to: URL): SimResponse {
   return { status: 302, headers: { Location: to.toString(), 'Cache-Control': 'no-store' }, body: '' };
 }
 
-function grant(sim: Simulator, world: World, into: Map<string, Grant>, seconds: number): string {
+function grant(sim: Simulator, world: World, into: Map<string, Grant>, seconds: number, accountId: string): string {
   const value = sim.issue(world.id, randomBytes(24).toString('base64url'));
-  into.set(value, { expiresAt: Date.now() + seconds * 1000 });
+  into.set(value, { expiresAt: Date.now() + seconds * 1000, accountId });
   return value;
 }
 
-/** Takes a code or refresh token: each is good once, and only until it lapses. */
-function spend(from: Map<string, Grant>, value: string | null): boolean {
+/** Takes a code or refresh token: each is good once, and only until it lapses. Answers the live grant. */
+function spend(from: Map<string, Grant>, value: string | null): Grant | undefined {
   const held = value === null ? undefined : from.get(value);
   if (value !== null) from.delete(value);
-  return held !== undefined && held.expiresAt >= Date.now();
+  return held !== undefined && held.expiresAt >= Date.now() ? held : undefined;
 }
 
 function oauthError(error: string, description: string, status = 400): SimResponse {
@@ -67,7 +70,9 @@ async function authorize(req: SimRequest, world: World, sim: Simulator): Promise
     target.searchParams.set('error_description', decision.message ?? 'The user denied the request');
     return redirect(target);
   }
-  target.searchParams.set('code', grant(sim, world, world.codes, grantLifetimes.code));
+  const accountId = world.nextSignIn ?? world.bungieMembershipId;
+  world.nextSignIn = undefined;
+  target.searchParams.set('code', grant(sim, world, world.codes, grantLifetimes.code, accountId));
   return redirect(target);
 }
 
@@ -81,36 +86,57 @@ function token(req: SimRequest, world: World, sim: Simulator): SimResponse {
   if (form.get('client_id') !== clientId || form.get('client_secret') !== clientSecret) {
     return oauthError('invalid_client', 'the client is unknown or its secret is wrong', 401);
   }
+  let spent: Grant | undefined;
   switch (form.get('grant_type') ?? '') {
     case 'authorization_code':
-      if (!spend(world.codes, form.get('code'))) return oauthError('invalid_grant', 'AuthorizationCodeInvalid');
+      spent = spend(world.codes, form.get('code'));
+      if (!spent) return oauthError('invalid_grant', 'AuthorizationCodeInvalid');
       break;
     case 'refresh_token':
-      if (!spend(world.refreshTokens, form.get('refresh_token'))) {
-        return oauthError('invalid_grant', 'ProvidedTokenNotValidRefreshToken');
-      }
+      spent = spend(world.refreshTokens, form.get('refresh_token'));
+      if (!spent) return oauthError('invalid_grant', 'ProvidedTokenNotValidRefreshToken');
       break;
     default:
       return oauthError('unsupported_grant_type', 'grant_type must be authorization_code or refresh_token');
   }
+  const accountId = world.accountOf(spent).bungieMembershipId;
   return json(
     {
-      access_token: grant(sim, world, world.accessTokens, grantLifetimes.access),
+      access_token: grant(sim, world, world.accessTokens, grantLifetimes.access, accountId),
       token_type: 'Bearer',
       expires_in: grantLifetimes.access,
-      refresh_token: grant(sim, world, world.refreshTokens, grantLifetimes.refresh),
+      refresh_token: grant(sim, world, world.refreshTokens, grantLifetimes.refresh, accountId),
       refresh_expires_in: grantLifetimes.refresh,
-      membership_id: world.bungieMembershipId,
+      membership_id: accountId,
     },
     200,
     { 'Cache-Control': 'no-store' },
   );
 }
 
+function chooseNextAccount(req: SimRequest, world: World): SimResponse {
+  let named: unknown;
+  try {
+    named = (JSON.parse(req.body) as { bungieMembershipId?: unknown } | null)?.bungieMembershipId;
+  } catch {
+    return json({ error: 'the body is not JSON' }, 400);
+  }
+  if (typeof named !== 'string' || !world.account(named)) return json({ error: 'no such account' }, 400);
+  world.nextSignIn = named;
+  return json({ ok: true });
+}
+
 export const oauthRoutes: Route[] = [
   { method: 'GET', pattern: /^\/[a-z]{2}(?:-[a-z]{2,4})?\/OAuth\/Authorize\/?$/i, handle: authorize },
   { method: 'POST', pattern: /^\/Platform\/App\/OAuth\/token\/?$/i, handle: token },
+  { method: 'POST', pattern: new RegExp(`^${nextAccountPath}$`), handle: chooseNextAccount },
 ];
+
+/** The account whose access token the call carries; the demo account when it carries none this world knows. */
+export function callerAccount(req: SimRequest, world: World): SimAccount {
+  const token = /^Bearer (.+)$/.exec(header(req, 'authorization') ?? '')?.[1];
+  return world.accountOf(token === undefined ? undefined : world.accessTokens.get(token));
+}
 
 /**
  * The platform's own checks of a call: the world's API key, and with `bearer` a live access token

@@ -51,9 +51,8 @@ function identify(req: SimRequest, world: World): Caller | SimResponse {
   const grant = world.accessTokens.get(token);
   if (!grant || grant.expiresAt < Date.now()) return answer({ error: 'invalid_token' }, 401);
   const [id, type] = [req.query.get('membership_id'), req.query.get('membership_type')];
-  const owned = world.memberships.destinyMemberships.some(
-    (card) => card.membershipId === id && String(card.membershipType) === type,
-  );
+  const { destinyMemberships } = world.accountOf(grant).memberships;
+  const owned = destinyMemberships.some((card) => card.membershipId === id && String(card.membershipType) === type);
   if (!owned) return answer({ error: 'unknown_membership' }, 403);
   const uuid = req.query.get('uuid') ?? '';
   if (!/^[0-9a-f-]{8,64}$/i.test(uuid)) return answer({ error: 'invalid_uuid' }, 400);

@@ -6,6 +6,7 @@ import type { DestinyProfileResponse, DestinyVendorsResponse } from 'bungie-api-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultComponents } from '../src/services/profile/profile_components.ts';
 import { demoPlayStationMembershipId, demoSteamMembershipId } from './demo_account.ts';
+import { supporterPlayers } from './game/supporters.ts';
 import { membershipGameOf } from './game/world_game.ts';
 import { platformRoutes } from './routes.ts';
 import { Simulator } from './server.ts';
@@ -119,6 +120,55 @@ describe('the profile endpoint', () => {
     expect(open.characters.data).toBeDefined();
     const refused = await platform('p5', profilePath([200]), { token: 'not-issued' });
     expect([refused.status, refused.body.ErrorCode]).toEqual([401, 99]);
+  });
+});
+
+describe('the public profiles of other players', () => {
+  const definitionHashes = (table: string) =>
+    new Set(
+      (
+        JSON.parse(
+          readFileSync(join(import.meta.dirname, '..', 'fixtures', 'definitions', `${table}.json`), 'utf8'),
+        ) as {
+          hash: number;
+        }[]
+      ).map((row) => row.hash),
+    );
+
+  it('answer every supporter’s characters and profile to the API key alone', async () => {
+    for (const player of supporterPlayers()) {
+      const path = profilePath([200, 100], player.membershipId, player.membershipType);
+      const profile = (await platform('s1', path, { token: null })).body.Response as DestinyProfileResponse;
+      expect(profile.profile.data?.userInfo).toMatchObject({
+        membershipId: player.membershipId,
+        membershipType: player.membershipType,
+        displayName: player.displayName,
+      });
+      const characters = Object.values(profile.characters.data ?? {});
+      expect(characters).toHaveLength(player.characters.length);
+      expect(new Set(characters.map((character) => character.dateLastPlayed)).size).toBe(characters.length);
+      for (const character of characters) {
+        expect(character.membershipId).toBe(player.membershipId);
+        expect(definitionHashes('DestinyInventoryItemDefinition').has(character.emblemHash)).toBe(true);
+        expect(definitionHashes('DestinyClassDefinition').has(character.classHash)).toBe(true);
+        expect(definitionHashes('DestinyRaceDefinition').has(character.raceHash)).toBe(true);
+      }
+    }
+  });
+
+  it('keep an id above 2^53 exact, and stay public with somebody else’s token', async () => {
+    const [player] = supporterPlayers();
+    expect(Number(player?.membershipId)).toBeGreaterThan(Number.MAX_SAFE_INTEGER);
+    const { text } = await platform('s2', profilePath([200, 100, 102], player?.membershipId, player?.membershipType));
+    expect(text).toContain(`"membershipId":"${player?.membershipId}"`);
+    expect(JSON.parse(text)).toMatchObject({ Response: { profileInventory: { privacy: 2 } } });
+  });
+
+  it.each([
+    ['an unknown id', profilePath([200], '4611686018499999999', 3)],
+    ['a known id under another type', profilePath([200], supporterPlayers()[0]?.membershipId, 2)],
+  ])('refuse %s as the platform does', async (_reason, path) => {
+    expect((await platform('s3', path, { token: null })).body.ErrorCode).toBe(1601);
   });
 });
 

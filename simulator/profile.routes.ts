@@ -2,6 +2,7 @@ import type { DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { parseComponents } from './game/components_query.ts';
 import { knownProfileComponents, profileAnswer } from './game/profile_answer.ts';
 import { gameFromProfile } from './game/recorded_game.ts';
+import { supporterGameOf } from './game/supporters.ts';
 import { gameOf, membershipGameOf, replaceMembershipGame } from './game/world_game.ts';
 import type { MembershipGame } from './game/game_state.ts';
 import { json, platformError, platformOk, type SimRequest, type SimResponse } from './http.ts';
@@ -40,12 +41,14 @@ function profile(req: SimRequest, world: World): SimResponse {
   const access = accessOf(req, world, { bearerRequired: false });
   if (access.refusal) return access.refusal;
   const [type, id] = req.params;
-  const game = pathMembership(world, type, id);
+  const own = pathMembership(world, type, id);
+  // Other players' profiles are public reads: nobody's token makes their private parts visible.
+  const game = own ?? supporterGameOf(type, id);
   if (!game)
     return platformError(ProfileErrors.accountNotFound, 'We were unable to find your Destiny account information.');
   const components = parseComponents(req.query.get('components'), knownProfileComponents);
   if (!components) return platformError(ProfileErrors.parameterParseFailure, 'components could not be read');
-  return platformOk(profileAnswer(game, components, access.authorized === true, new Date()));
+  return platformOk(profileAnswer(game, components, own !== undefined && access.authorized === true, new Date()));
 }
 
 /** The membership a control call names with "membership=", else the world's first. */

@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readAboutSettings } from '../src/screens/about/about_settings.ts';
+import { parseConfig } from '../src/services/config/config.service.ts';
+import { supporterPlayers } from './game/supporters.ts';
 import { platformOk } from './http.ts';
 import { Simulator } from './server.ts';
 
@@ -69,5 +72,22 @@ describe('the simulator core', () => {
     });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { error: string }).error).toMatch(/regular expression/);
+  });
+
+  it('gives the about page addresses on its own origin and credits its public players', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const env = parseConfig(await (await control('env', 'g')).text());
+    const settings = readAboutSettings({ get: (key) => env.get(key) });
+    expect(errors).not.toHaveBeenCalled();
+    for (const address of [settings.socialPage, settings.chatInvitation, settings.issueList, settings.tipPage]) {
+      expect(address?.startsWith(`${origin}/__sim/landing/`)).toBe(true);
+    }
+    const credited = (entries: readonly { membershipId: string }[]) => entries.map((entry) => entry.membershipId);
+    expect(credited(settings.credits.supporters)).toEqual(supporterPlayers().map((player) => player.membershipId));
+    const french = settings.credits.translations.find((group) => group.languages[0] === 'fr')?.entries[0];
+    expect(french?.link).toBe(`${origin}/__sim/landing/studio`);
+    expect(french?.badge).toBe('Lightkeeper Studio');
+    const landing = await fetch(french?.link ?? '');
+    expect([landing.status, await landing.text()]).toEqual([200, expect.stringContaining('studio')]);
   });
 });

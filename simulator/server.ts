@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { aboutEnvLines, landingPage } from './about_env.ts';
 import { FaultError, Faults } from './faults.ts';
 import { json, platformError, readBody, send, text, type SimRequest, type SimResponse } from './http.ts';
 import { World, defaultWorldId, worldCredentials, worldOfCredential } from './world.ts';
@@ -186,9 +187,15 @@ const controlRoutes: Route[] = [
         `client_secret=${clientSecret}`,
         `web_root=${sim.origin}`,
         `orvane_api_root=${sim.origin}`,
+        ...aboutEnvLines(sim.origin),
       ];
       return text(`${lines.join('\n')}\n`);
     },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/__sim\/landing\/(\w+)$/,
+    handle: (req) => text(landingPage(req.params[0] ?? ''), 200, 'text/html; charset=utf-8'),
   },
   { method: 'GET', pattern: /^\/__sim\/requests$/, handle: (_req, world, sim) => json(sim.slot(world.id).log) },
   {

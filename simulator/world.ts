@@ -1,10 +1,24 @@
+import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import type { UserMembershipData } from 'bungie-api-ts/user';
-import { demoBungieMembershipId, demoMemberships } from './demo_account.ts';
+import {
+  demoBungieMembershipId,
+  demoMemberships,
+  secondBungieMembershipId,
+  secondMemberships,
+} from './demo_account.ts';
 
 /** Something handed out that lapses: an authorisation code, an access token or a refresh token. */
 export interface Grant {
   /** Milliseconds since the epoch. */
   expiresAt: number;
+  /** The Bungie account it signs in; the demo account when absent. */
+  accountId?: string;
+}
+
+/** A Bungie account of the simulated platform, with its Destiny memberships. */
+export interface SimAccount {
+  bungieMembershipId: string;
+  memberships: UserMembershipData;
 }
 
 /** How long what the sign-in hands out stays valid, in seconds (the platform's own figures). */
@@ -16,9 +30,13 @@ export const grantLifetimes = { code: 300, access: 3600, refresh: 7_776_000 } as
  */
 export class World {
   readonly createdAt = new Date();
-  /** The Bungie account the sign-in signs in. */
-  readonly bungieMembershipId = demoBungieMembershipId;
-  readonly memberships: UserMembershipData = demoMemberships();
+  /** The demo account first: the sign-in signs it in unless a test names another for the next one. */
+  readonly accounts: readonly SimAccount[] = [
+    { bungieMembershipId: demoBungieMembershipId, memberships: demoMemberships() },
+    { bungieMembershipId: secondBungieMembershipId, memberships: secondMemberships() },
+  ];
+  /** The account the next authorisation signs in, once; the demo account when none is named. */
+  nextSignIn: string | undefined;
   /** Authorisation codes handed out and not yet exchanged; each is good once. */
   readonly codes = new Map<string, Grant>();
   readonly accessTokens = new Map<string, Grant>();
@@ -26,6 +44,34 @@ export class World {
   readonly refreshTokens = new Map<string, Grant>();
 
   constructor(readonly id: string) {}
+
+  /** The demo account's id. */
+  get bungieMembershipId(): string {
+    return this.demoAccount.bungieMembershipId;
+  }
+
+  /** The demo account's memberships record. */
+  get memberships(): UserMembershipData {
+    return this.demoAccount.memberships;
+  }
+
+  private get demoAccount(): SimAccount {
+    return this.accounts[0] as SimAccount;
+  }
+
+  account(bungieMembershipId: string | undefined): SimAccount | undefined {
+    return this.accounts.find((account) => account.bungieMembershipId === bungieMembershipId);
+  }
+
+  /** The account a code or token signs in. */
+  accountOf(grant: Grant | undefined): SimAccount {
+    return this.account(grant?.accountId) ?? this.demoAccount;
+  }
+
+  /** Every Destiny membership of every account, in account order. */
+  destinyMemberships(): GroupUserInfoCard[] {
+    return this.accounts.flatMap((account) => account.memberships.destinyMemberships);
+  }
 }
 
 export const defaultWorldId = 'default';

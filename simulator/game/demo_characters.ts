@@ -8,7 +8,7 @@ import type { CharacterGame, MembershipGame } from './game_state.ts';
 const classHashes = [3655393761, 671679327, 2271682572];
 const raceTypes: Record<number, number> = { 3887404748: 0, 2803282938: 1, 898834093: 2 };
 const genderTypes: Record<number, number> = { 3111576190: 0, 2204441813: 1 };
-const powerStat = 1935470627;
+export const powerStat = 1935470627;
 const armourStats = [2996146975, 392767087, 1943323491, 1735777505, 144602215, 4244567218];
 const characterLevelHash = 1716568313;
 const emblemType = 14;
@@ -59,21 +59,13 @@ interface CharacterContext {
   recipe: DemoRecipe;
 }
 
-function characterRecord({ game, membership, character, characterId, recipe }: CharacterContext): Json {
-  const equipped = heldBy(game, characterId, true);
-  const light = lightOf(game, equipped);
-  const emblem = equipped.find(({ definition }) => Number(definition.itemType) === emblemType)?.definition;
+/** The fields of a character record that follow from its class, race, gender and emblem. */
+export function characterLooks(
+  character: { classType: number; raceHash: number; genderHash: number },
+  emblem: DestinyInventoryItemDefinition | undefined,
+): Json {
   const emblemHash = emblem?.hash ?? 0;
-  const level = recipe.progressions.find((progression) => progression.progressionHash === characterLevelHash);
   return {
-    membershipId: membership.membershipId,
-    membershipType: membership.membershipType,
-    characterId,
-    dateLastPlayed: character.dateLastPlayed,
-    minutesPlayedThisSession: character.minutesPlayedThisSession,
-    minutesPlayedTotal: character.minutesPlayedTotal,
-    light,
-    stats: statsOf(game, equipped, light),
     raceHash: character.raceHash,
     genderHash: character.genderHash,
     classHash: classHashes[character.classType],
@@ -89,6 +81,24 @@ function characterRecord({ game, membership, character, characterId, recipe }: C
       blue: (emblemHash >> 16) & 0xff,
       alpha: 255,
     },
+  };
+}
+
+function characterRecord({ game, membership, character, characterId, recipe }: CharacterContext): Json {
+  const equipped = heldBy(game, characterId, true);
+  const light = lightOf(game, equipped);
+  const emblem = equipped.find(({ definition }) => Number(definition.itemType) === emblemType)?.definition;
+  const level = recipe.progressions.find((progression) => progression.progressionHash === characterLevelHash);
+  return {
+    membershipId: membership.membershipId,
+    membershipType: membership.membershipType,
+    characterId,
+    dateLastPlayed: character.dateLastPlayed,
+    minutesPlayedThisSession: character.minutesPlayedThisSession,
+    minutesPlayedTotal: character.minutesPlayedTotal,
+    light,
+    stats: statsOf(game, equipped, light),
+    ...characterLooks(character, emblem),
     levelProgression: level ? progressionOf(level, 0) : undefined,
     baseCharacterLevel: 50,
     percentToNextLevel: 0,

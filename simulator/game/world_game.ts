@@ -32,10 +32,10 @@ function demoGameOf(membership: GroupUserInfoCard, index: number): MembershipGam
   return buildDemoGame({ membershipId, membershipType, index, userInfo: userInfoOf(membership) });
 }
 
-/** Each of the world's Destiny memberships starts with the demo game state, ids of its own. */
+/** Each Destiny membership of the world's accounts starts with the demo game state, ids of its own. */
 function demoState(world: World): GameState {
   const memberships: Record<string, MembershipGame> = {};
-  world.memberships.destinyMemberships.forEach((membership, index) => {
+  world.destinyMemberships().forEach((membership, index) => {
     memberships[membership.membershipId] = demoGameOf(membership, index);
   });
   return { memberships };
@@ -43,8 +43,9 @@ function demoState(world: World): GameState {
 
 /** Puts the membership's demo game state back as it was at the start, tokens and all else kept. */
 export function restartMembershipGame(world: World, membershipId: string): boolean {
-  const index = world.memberships.destinyMemberships.findIndex((card) => card.membershipId === membershipId);
-  const membership = world.memberships.destinyMemberships[index];
+  const memberships = world.destinyMemberships();
+  const index = memberships.findIndex((card) => card.membershipId === membershipId);
+  const membership = memberships[index];
   if (!membership) return false;
   gameOf(world).memberships[membershipId] = demoGameOf(membership, index);
   return true;

@@ -1,5 +1,17 @@
 import { BungieApiException } from '../services/bungie_api/bungie_api.exception';
+import { InventoryConstants } from '../services/inventory/inventory.types';
+import { ManifestService } from '../services/manifest/manifest.service';
+import { ProfileService } from '../services/profile/profile.service';
 import { StorageService } from '../services/storage/storage.service';
+import { InventoryUtils } from '../utils/inventory_utils';
+
+/** One item as a test reads a sorted list. */
+export interface SortedItemEntry {
+  itemHash: number;
+  itemInstanceId: string | null;
+  name: string;
+  power: number | null;
+}
 
 /**
  * Hooks the end-to-end tests reach through `window.__orvane` in non-production builds: they raise
@@ -10,6 +22,26 @@ export interface TestHooks {
   raisePlatformError(data: Record<string, unknown>, httpStatus: number): void;
   readCredential(scope: 'account', key: string): Promise<string | null>;
   writeCredential(scope: 'account', key: string, value: string): Promise<void>;
+  /** The held profile's vault items as the item comparator orders them by the user's item order. */
+  sortedVaultItems(): Promise<SortedItemEntry[]>;
+}
+
+async function sortedVaultItems(): Promise<SortedItemEntry[]> {
+  const profile = ProfileService.instance;
+  const items = profile.getProfileInventory().filter((item) => item.bucketHash === InventoryConstants.vaultBucketHash);
+  // The comparator reads definitions from the cache only: bring them there first, as item lists do.
+  const definitions = await ManifestService.instance.getDefinitions(
+    'DestinyInventoryItemDefinition',
+    items.map((item) => item.itemHash),
+  );
+  return [...items]
+    .sort((a, b) => InventoryUtils.sortDestinyItems(a, b))
+    .map((item) => ({
+      itemHash: item.itemHash,
+      itemInstanceId: item.itemInstanceId ?? null,
+      name: definitions?.get(item.itemHash)?.displayProperties.name ?? '',
+      power: profile.getInstanceInfo(item.itemInstanceId)?.primaryStat?.value ?? null,
+    }));
 }
 
 export function installTestHooks(): void {
@@ -23,6 +55,7 @@ export function installTestHooks(): void {
     async writeCredential(_scope, key, value) {
       await StorageService.account().writeCredential(key, value);
     },
+    sortedVaultItems,
   };
   (window as unknown as { __orvane: TestHooks }).__orvane = hooks;
 }

@@ -71,6 +71,8 @@ export const rudevirIzizaGlyphs: ReadonlyMap<number, GlyphDrawing> = new Map<num
       ],
     },
   ],
+  // Power: a rising chevron over a small diamond
+  [0xe904, { name: 'power', strokes: ['M5 12.5 12 5.5l7 7'], fills: ['M12 13.5 15 16.5 12 19.5 9 16.5z'] }],
   // Titan: a shield
   [
     0xe901,

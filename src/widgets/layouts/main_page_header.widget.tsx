@@ -8,10 +8,12 @@ export interface MainPageHeaderProps {
   title: string;
   /** Buttons at the trailing end of the bar. */
   actions?: ReactNode;
+  /** Shown in place of the translated title, for a page that words its title itself. */
+  titleView?: ReactNode;
 }
 
 /** The app bar of a main-screen page: the menu button that opens the side menu, then the title. */
-export function MainPageHeader({ title, actions }: MainPageHeaderProps) {
+export function MainPageHeader({ title, actions, titleView }: MainPageHeaderProps) {
   const menu = useMainMenu();
   return (
     <IonHeader>
@@ -20,7 +22,7 @@ export function MainPageHeader({ title, actions }: MainPageHeaderProps) {
           <IonMenuButton menu={menu?.menuId} autoHide={false} data-key="main_menu_button" />
         </IonButtons>
         <IonTitle data-key="main_page_title">
-          <TranslatedTextWidget text={title} dataKey={`title_${title}`} />
+          {titleView ?? <TranslatedTextWidget text={title} dataKey={`title_${title}`} />}
         </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>

@@ -1,6 +1,6 @@
 import type { UserMembershipData } from 'bungie-api-ts/user';
 import { describe, expect, it } from 'vitest';
-import { loadMembershipRecords, switchTargets } from './side_menu_records';
+import { loadAccountRecords, loadMembershipRecords, switchTargets } from './side_menu_records';
 
 const card = (membershipId: string, applicableMembershipTypes?: number[]) => ({
   membershipId,
@@ -26,6 +26,18 @@ describe('loadMembershipRecords', () => {
     expect(records[0]?.destinyMemberships?.[0]?.membershipId).toBe('11');
     expect(records[1]).toEqual({});
     expect(records[2]).toEqual({});
+  });
+
+  it('keeps each record with its account id, also for an empty one', async () => {
+    const accounts = await loadAccountRecords({
+      getAccounts: () => ['4611686018500000001', '2'],
+      getMembership: () => undefined,
+      readMemberships: (id) => Promise.resolve(id === '2' ? undefined : { destinyMemberships: [card('11', [3])] }),
+    });
+    expect(accounts.map(({ accountId, record }) => [accountId, record.destinyMemberships?.length])).toEqual([
+      ['4611686018500000001', 1],
+      ['2', undefined],
+    ]);
   });
 });
 
