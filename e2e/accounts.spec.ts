@@ -4,6 +4,7 @@ import { expect, test, type SimControl } from './fixtures';
 import {
   demoAccountId,
   firstStart,
+  indexedDbRecords,
   mainScreen,
   openAccountAction,
   preference,
@@ -31,28 +32,8 @@ async function twoAccounts(page: Page, context: BrowserContext, sim: SimControl)
 }
 
 /** Every key of the origin's IndexedDB stores (files and credentials), as "database/store/key". */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const keys: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error ?? new Error(`cannot open ${name}`));
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const found = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const reading = db.transaction(store).objectStore(store).getAllKeys();
-          reading.onsuccess = () => resolve(reading.result);
-          reading.onerror = () => reject(reading.error ?? new Error(`cannot read ${store}`));
-        });
-        keys.push(...found.map((key) => `${name}/${store}/${typeof key === 'string' ? key : JSON.stringify(key)}`));
-      }
-      db.close();
-    }
-    return keys;
-  });
+async function storedKeys(page: Page): Promise<string[]> {
+  return (await indexedDbRecords(page)).map(({ path }) => path);
 }
 
 const demoData = (keys: string[]) =>

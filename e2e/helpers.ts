@@ -39,10 +39,17 @@ export async function signInOnHarness(
   return signInWindow;
 }
 
-/** Every text value held in localStorage and in every IndexedDB database of the page's origin. */
-export function readableStorage(page: Page): Promise<string> {
+/** One record of the origin's IndexedDB stores: where it is, as "database/store/key", and its value as text. */
+export interface StoredRecord {
+  path: string;
+  text: string;
+}
+
+/** Every record of every IndexedDB database of the page's origin; bytes read "[bytes]". */
+export function indexedDbRecords(page: Page): Promise<StoredRecord[]> {
   return page.evaluate(async () => {
-    const texts: string[] = [JSON.stringify({ ...localStorage })];
+    const records: StoredRecord[] = [];
+    const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -51,19 +58,33 @@ export function readableStorage(page: Page): Promise<string> {
         opening.onerror = () => reject(opening.error ?? new Error(`cannot open ${name}`));
       });
       for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const reading = db.transaction(store).objectStore(store).getAll();
-          reading.onsuccess = () => resolve(reading.result);
-          reading.onerror = () => reject(reading.error ?? new Error(`cannot read ${store}`));
-        });
-        texts.push(
-          JSON.stringify(values, (_key, value: unknown) => (value instanceof ArrayBuffer ? '[bytes]' : value)),
+        const read = <T>(request: IDBRequest<T>) =>
+          new Promise<T>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error ?? new Error(`cannot read ${store}`));
+          });
+        const keys = await read(db.transaction(store).objectStore(store).getAllKeys());
+        const values = await read(db.transaction(store).objectStore(store).getAll());
+        keys.forEach((key, index) =>
+          records.push({
+            path: `${name}/${store}/${asText(key)}`,
+            text: JSON.stringify(values[index], (_key, value: unknown) =>
+              value instanceof ArrayBuffer ? '[bytes]' : value,
+            ),
+          }),
         );
       }
       db.close();
     }
-    return texts.join('\n');
+    return records;
   });
+}
+
+/** Every text value held in localStorage and in every IndexedDB database of the page's origin. */
+export async function readableStorage(page: Page): Promise<string> {
+  const localTexts = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  const records = await indexedDbRecords(page);
+  return [localTexts, ...records.map(({ text }) => text)].join('\n');
 }
 
 export const card = (page: Page) => page.locator('[data-key="startup_card"]');

@@ -49,6 +49,13 @@ function destinyMembership(
     LastSeenDisplayNameType: membershipType,
     supplementalDisplayName: '',
     iconPath,
+    ...userInfoCard(membershipType, membershipId, displayName, nameCode),
+  };
+}
+
+/** A public membership that plays on its own platform only, as a profile and a group list name it. */
+export function userInfoCard(membershipType: number, membershipId: string, displayName: string, nameCode: number) {
+  return {
     crossSaveOverride: 0,
     applicableMembershipTypes: [membershipType],
     isPublic: true,

@@ -1,3 +1,4 @@
+import { userInfoCard } from '../demo_account.ts';
 import { characterLooks, powerStat } from './demo_characters.ts';
 import { itemDefinition, readFixture } from './fixture_definitions.ts';
 import type { CharacterGame, MembershipGame } from './game_state.ts';
@@ -64,16 +65,7 @@ function supporterGame(player: SupporterPlayer, place: number): MembershipGame {
     membershipType,
     profile: {
       profile: {
-        userInfo: {
-          crossSaveOverride: 0,
-          applicableMembershipTypes: [membershipType],
-          isPublic: true,
-          membershipType,
-          membershipId,
-          displayName,
-          bungieGlobalDisplayName: displayName,
-          bungieGlobalDisplayNameCode: 7000 + place,
-        },
+        userInfo: userInfoCard(membershipType, membershipId, displayName, 7000 + place),
         dateLastPlayed: lastPlayed ?? '2024-01-01T00:00:00Z',
         versionsOwned: 31,
         characterIds: Object.keys(characters),

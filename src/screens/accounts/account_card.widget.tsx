@@ -1,13 +1,9 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import type { UserMembershipData } from 'bungie-api-ts/user';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
-import { argb } from '../../theme/theme';
-import { PlatformData } from '../../utils/platform_data';
-import { GlyphWidget } from '../../widgets/common/glyph.widget';
 import { QueuedNetworkImage } from '../../widgets/common/queued_network_image.widget';
-import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
-import { shellColours } from '../../widgets/layouts/shell_colours';
+import { DestructiveButton } from '../../widgets/common/destructive_button.widget';
+import { PlatformButton } from '../../widgets/initial_page/platform_button.widget';
 
 export interface AccountCardProps {
   accountId: string;
@@ -45,40 +41,26 @@ export function AccountCard({ accountId, record, isSelected, onRemove, onSwitch 
       {record.destinyMemberships && (
         <div className="orvane-account-memberships">
           {record.destinyMemberships.map((membership) => (
-            <MembershipTile key={membership.membershipId} membership={membership} onTap={() => onSwitch(membership)} />
+            <PlatformButton
+              key={membership.membershipId}
+              membership={membership}
+              onPressed={() => onSwitch(membership)}
+              keyPrefix="account_membership"
+              className="orvane-account-membership"
+              iconSize={24}
+            />
           ))}
         </div>
       )}
       <div className="orvane-account-picture">{picture && <QueuedNetworkImage imageUrl={picture} fit="cover" />}</div>
       {!isSelected && (
-        <button
-          type="button"
+        <DestructiveButton
+          text="Remove"
+          dataKey={`remove_${accountId}`}
           className="orvane-account-remove"
-          data-key={`remove_${accountId}`}
-          style={{ background: argb(shellColours.red500) }}
-          onClick={onRemove}
-        >
-          <TranslatedTextWidget text="Remove" />
-        </button>
+          onPressed={onRemove}
+        />
       )}
     </div>
-  );
-}
-
-/** A membership in its platform's colour: the platform icon above the display name. */
-function MembershipTile({ membership, onTap }: { membership: GroupUserInfoCard; onTap: () => void }) {
-  const platform = PlatformData.getPlatform(membership.membershipType);
-  return (
-    <button
-      type="button"
-      className="orvane-account-membership ion-activatable"
-      data-key={`account_membership_${membership.membershipId}`}
-      style={{ background: argb(platform.color) }}
-      onClick={onTap}
-    >
-      <GlyphWidget glyph={platform.icon} size={24} />
-      <b>{membership.displayName}</b>
-      <IonRippleEffect />
-    </button>
   );
 }

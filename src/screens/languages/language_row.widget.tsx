@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { isLanguageCode, languageNames } from '../../services/translate/languages';
 import { argb, palette } from '../../theme/theme';
-import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
+import { DestructiveButton } from '../../widgets/common/destructive_button.widget';
 import { languageFlags } from '../../widgets/initial_page/language_flags';
 import { shellColours } from '../../widgets/layouts/shell_colours';
 import { formatDatabaseSize } from './language_data';
@@ -57,15 +57,12 @@ export function LanguageRow({ code, isSelected, isCurrent, size, onTap, onDelete
         <div className="orvane-language-file">
           {size !== undefined && <b data-key={`size_${code}`}>{formatDatabaseSize(size)}</b>}
           {size !== undefined && !isCurrent && (
-            <button
-              type="button"
+            <DestructiveButton
+              text="Delete"
+              dataKey={`delete_${code}`}
               className="orvane-language-delete"
-              data-key={`delete_${code}`}
-              style={{ background: argb(shellColours.red500) }}
-              onClick={deleteTap}
-            >
-              <TranslatedTextWidget text="Delete" />
-            </button>
+              onPressed={deleteTap}
+            />
           )}
         </div>
         <IonRippleEffect />

@@ -5,6 +5,7 @@ import { ManifestService } from '../../services/manifest/manifest.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { argb, palette } from '../../theme/theme';
 import { reportUncaught } from '../../widgets/common/report_uncaught';
+import { useMounted } from '../../widgets/common/use_mounted';
 import { useTakenOnce } from '../../widgets/common/use_taken_once';
 import { LoadingAnimation } from '../../widgets/layouts/loading_animation.widget';
 import { MainPageHeader } from '../../widgets/layouts/main_page_header.widget';
@@ -32,18 +33,11 @@ export function LanguagesScreen({ availableLanguages = manifestLanguages }: Lang
   const [list, setList] = useState<LanguageList>();
   const [selected, setSelected] = useState(() => StorageService.getLanguage());
   const [loads, setLoads] = useState(0);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const deleting = useRef(new Set<string>());
   const confirming = useRef(false);
   // Both the title and the button speak the tapped language, so the player can read what they choose.
   const changeLanguage = useTranslationIn('Change Language', selected);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A reload reads the language in use again and drops a selection that was not confirmed.
   useEffect(() => {
