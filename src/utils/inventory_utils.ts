@@ -9,6 +9,8 @@ import { ProfileService } from '../services/profile/profile.service';
 import { sortableInstant } from '../services/profile/profile_dates';
 import { ItemSortParameterType, type ItemSortParameter } from '../services/user_settings/sort_parameters';
 import { UserSettingsService } from '../services/user_settings/user_settings.service';
+import type { Loadout } from '../models/loadout';
+import { buildLoadoutItemIndex, type LoadoutItemIndex } from './loadout_item_index';
 import { logger } from './logger';
 
 /** An item with the id of the character that holds it; none for the vault and account-wide items. */
@@ -171,6 +173,11 @@ export class InventoryUtils {
   /** Compares by the active sort keys, the user's item ordering unless `sortingParams` is given. */
   static sortDestinyItems(itemA: DestinyItemComponent, itemB: DestinyItemComponent, options: SortOptions = {}): number {
     return InventoryUtils.comparator.sortDestinyItems(itemA, itemB, options);
+  }
+
+  /** A new index of the loadout's items, filled from the held profile. */
+  static buildLoadoutItemIndex(loadout: Loadout): Promise<LoadoutItemIndex> {
+    return buildLoadoutItemIndex(loadout);
   }
 
   /** The displayed value of a stat's investment value, by its display interpolation points. */

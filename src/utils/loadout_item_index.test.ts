@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Loadout, LoadoutItem } from '../models/loadout';
 import { fixtureItem } from '../testing/fake_profile';
 import { FakeItemDefinitions, itemDefinition } from '../testing/fake_item_definitions';
-import { LoadoutItemIndex, type LoadoutIndexPorts } from './loadout_item_index';
+import { buildLoadoutItemIndex, LoadoutItemIndex, type LoadoutIndexPorts } from './loadout_item_index';
 
 const kinetic = 1498876634;
 const helmet = 3448274439;
@@ -16,8 +16,8 @@ const definitions = new FakeItemDefinitions([
 ]);
 
 /** Items of the held profile in profile order; the user's item ordering puts higher instance ids first. */
-function indexOver(items: DestinyItemComponent[], loadout?: Loadout) {
-  const ports: LoadoutIndexPorts = {
+function portsOver(items: DestinyItemComponent[]): LoadoutIndexPorts {
+  return {
     profile: {
       getItemsByInstanceId: (wanted) => items.filter((item) => wanted.includes(item.itemInstanceId)),
       getAllItems: () => [...items],
@@ -25,8 +25,9 @@ function indexOver(items: DestinyItemComponent[], loadout?: Loadout) {
     manifest: definitions,
     sort: (a, b) => Number(b.itemInstanceId) - Number(a.itemInstanceId),
   };
-  return new LoadoutItemIndex(loadout, ports);
 }
+
+const indexOver = (items: DestinyItemComponent[], loadout?: Loadout) => new LoadoutItemIndex(loadout, portsOver(items));
 
 const entry = (id: string, hash: number) => new LoadoutItem(id, hash);
 const loadoutOf = (equipped: LoadoutItem[], unequipped: LoadoutItem[] = []) =>
@@ -86,11 +87,17 @@ describe('LoadoutItemIndex', () => {
     const loadout = loadoutOf([], [entry('7', 4)]);
     const index = indexOver([emblem], loadout);
     await index.build();
-    expect(index.unequipped.get(emblems)).toEqual([emblem]);
+    expect([index.unequipped.get(emblems), index.unequippedCount]).toEqual([[emblem], 1]);
     index.removeUnequippedItem(fixtureItem(4, emblems, '8'), itemDefinition(4, { bucket: emblems }));
     expect(index.unequipped.get(emblems)).toEqual([emblem]);
     index.removeUnequippedItem(emblem, itemDefinition(4, { bucket: emblems }));
-    expect([index.unequipped.get(emblems), loadout.unequipped]).toEqual([[], []]);
+    expect([index.unequipped.get(emblems), loadout.unequipped, index.unequippedCount]).toEqual([[], [], 0]);
+  });
+
+  it('is built and filled in one call', async () => {
+    const gun = fixtureItem(1, kinetic, '10');
+    const index = await buildLoadoutItemIndex(loadoutOf([entry('10', 1)]), portsOver([gun]));
+    expect([index.generic.get(kinetic), index.unequippedCount]).toEqual([gun, 0]);
   });
 
   it('made without a loadout, owns a new empty one that the add operations fill', () => {

@@ -47,6 +47,13 @@ export class LoadoutItemIndex {
   readonly unequipped = new Map<number, DestinyItemComponent[]>();
   readonly loadout: Loadout;
 
+  /** How many items the unequipped lists hold: the items to transfer with the loadout. */
+  get unequippedCount(): number {
+    let count = 0;
+    for (const list of this.unequipped.values()) count += list.length;
+    return count;
+  }
+
   constructor(
     loadout?: Loadout,
     private readonly ports: LoadoutIndexPorts = defaultLoadoutIndexPorts(),
@@ -176,8 +183,8 @@ export class LoadoutItemIndex {
 }
 
 /** A new index of the loadout, filled from the held profile. */
-export async function buildLoadoutItemIndex(loadout: Loadout): Promise<LoadoutItemIndex> {
-  const index = new LoadoutItemIndex(loadout);
+export async function buildLoadoutItemIndex(loadout: Loadout, ports?: LoadoutIndexPorts): Promise<LoadoutItemIndex> {
+  const index = new LoadoutItemIndex(loadout, ports);
   await index.build();
   return index;
 }
