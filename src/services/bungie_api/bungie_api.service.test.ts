@@ -117,13 +117,26 @@ describe('the endpoints', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('sends a transfer with the platform’s keys in order and gives the integer payload', async () => {
-    const http = new FakeHttp().onPost('/Platform/Destiny2/Actions/Items/TransferItem/', { body: envelope(0) });
-    const api = new BungieApiService(signedIn(), http);
-    await expect(api.transferItem(1234, 1, true, '6917529000000000001', '2305843009300000001')).resolves.toBe(0);
-    expect(http.requests[0]?.body).toBe(
+  it.each([
+    [
+      'TransferItem',
+      (api: BungieApiService) => api.transferItem(1234, 1, true, '6917529000000000001', '2305843009300000001'),
       '{"itemReferenceHash":1234,"stackSize":1,"transferToVault":true,"itemId":"6917529000000000001","characterId":"2305843009300000001","membershipType":3}',
-    );
+    ],
+    [
+      'PullFromPostmaster',
+      (api: BungieApiService) => api.pullFromPostMaster(1234, 5, '0', '2305843009300000001'),
+      '{"itemReferenceHash":1234,"stackSize":5,"itemId":"0","characterId":"2305843009300000001","membershipType":3}',
+    ],
+    [
+      'EquipItem',
+      (api: BungieApiService) => api.equipItem('6917529000000000001', '2305843009300000001'),
+      '{"itemId":"6917529000000000001","characterId":"2305843009300000001","membershipType":3}',
+    ],
+  ])('sends %s with the platform’s keys in order and gives the integer payload', async (action, call, body) => {
+    const http = new FakeHttp().onPost(`/Platform/Destiny2/Actions/Items/${action}/`, { body: envelope(0) });
+    await expect(call(new BungieApiService(signedIn(), http))).resolves.toBe(0);
+    expect(http.requests[0]?.body).toBe(body);
   });
 
   it('gives the equip results of several items', async () => {
