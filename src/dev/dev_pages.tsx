@@ -9,6 +9,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   gallery: () => import('./gallery.dev'),
   inventory: () => import('./inventory_harness.dev'),
   manifest: () => import('./manifest_harness.dev'),
+  navigator: () => import('./navigator_harness.dev'),
   loadouts: () => import('./loadouts_harness.dev'),
   profile: () => import('./profile_harness.dev'),
 };
