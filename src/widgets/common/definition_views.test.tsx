@@ -145,6 +145,21 @@ describe('ManifestImageWidget', () => {
     expect(screen.getByText('loading icon')).toBeTruthy();
   });
 
+  it('shows the new icon for a new hash at the same place, never the old one meanwhile', async () => {
+    const manifest = definitions();
+    const image = (hash: number) => (
+      <ManifestImageWidget type="DestinyInventoryItemDefinition" hash={hash} manifest={manifest} />
+    );
+    const { container, rerender } = render(image(1));
+    await settle();
+    manifest.holding = true;
+    rerender(image(2));
+    expect(imageOf(container)?.getAttribute('src')).not.toBe('https://www.bungie.net/icons/verdict.jpg');
+    manifest.release();
+    await settle();
+    expect(imageOf(container)?.getAttribute('src')).toBe('https://www.bungie.net/icons/ember.jpg');
+  });
+
   it('prints a failing extractor and shows the shimmer', async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { container } = render(
