@@ -33,15 +33,20 @@ test.describe('start-up and restarts', () => {
     }
   });
 
-  test('"Login with another account" deletes the stored token and restarts', async ({ page }) => {
+  test('"Login with another account" deletes the stored token and restarts', async ({ page, consoleLines }) => {
+    const accessToken = 'stored-access-token-5f2c';
     await page.goto('/');
     await expect(page.locator('[data-key="initial_screen"]')).toHaveAttribute('data-ready', 'true');
-    await page.evaluate(() => window.__orvane.writeCredential('account', 'latestToken', '{"access_token":"t"}'));
+    await page.evaluate(
+      (token) => window.__orvane.writeCredential('account', 'latestToken', JSON.stringify({ access_token: token })),
+      accessToken,
+    );
     await page.evaluate((data) => window.__orvane.raisePlatformError(data, 200), platformError(99, 'WebAuthRequired'));
     await page.locator('[data-key="error_dialog"]').getByText('Login with another account').click();
     await expect(page.locator('[data-key="orvane_1"]')).toBeVisible();
     await expect(page.locator('[data-key="initial_screen"]')).toHaveAttribute('data-ready', 'true');
     expect(await page.evaluate(() => window.__orvane.readCredential('account', 'latestToken'))).toBeNull();
+    expect(consoleLines.join('\n')).not.toContain(accessToken);
   });
 
   test('prints nothing of the configuration on the console', async ({ page, sim, consoleLines }) => {
