@@ -9,24 +9,25 @@ declare global {
   }
 }
 
-const actionPath = /\/Platform\/Destiny2\/Actions\/Items\//;
+/** The platform calls a move makes: its item actions and its profile reads (room-making, the closing refetch). */
+const platformCall = /\/Platform\/Destiny2\/(Actions\/Items\/|\d+\/Profile\/)/;
 const cors = { 'Access-Control-Allow-Origin': '*' };
 
 type Row = [string, string, boolean, number, number];
 type Fault = 'gameError' | 'http500' | 'dropped';
 const faults: Fault[] = ['gameError', 'http500', 'dropped'];
 
+/** What the game answers when it refuses: no room for a move, an unexpected error for a read. */
+function refusal(isAction: boolean) {
+  const [code, status] = isAction ? [1642, 'DestinyNoRoomInDestination'] : [1618, 'DestinyUnexpectedError'];
+  return { ErrorCode: code, ErrorStatus: status, Message: status, ThrottleSeconds: 0, MessageData: {} };
+}
+
 /** The platform's refusal, a server failure, or an answer lost after the platform applied the call. */
 async function inject(route: Route, fault: Fault): Promise<void> {
   if (fault === 'gameError') {
-    const body = {
-      ErrorCode: 1642,
-      ErrorStatus: 'DestinyNoRoomInDestination',
-      Message: 'No room',
-      ThrottleSeconds: 0,
-      MessageData: {},
-    };
-    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify(body) });
+    const body = JSON.stringify(refusal(route.request().method() === 'POST'));
+    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body });
   }
   if (fault === 'http500')
     return route.fulfill({ status: 500, headers: cors, contentType: 'text/plain', body: 'Internal Server Error' });
@@ -34,15 +35,15 @@ async function inject(route: Route, fault: Fault): Promise<void> {
   return route.abort('connectionreset');
 }
 
-/** Counts the action calls of the page and injects `fault` into the call at `faultAt` (none when undefined). */
-class ActionTap {
+/** Counts the platform calls of the page and injects `fault` into the call at `faultAt` (none when undefined). */
+class CallTap {
   calls = 0;
   faultAt: number | undefined;
   fault: Fault = 'gameError';
 
   async attach(context: BrowserContext): Promise<void> {
-    await context.route(actionPath, async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
+    await context.route(platformCall, async (route) => {
+      if (!['GET', 'POST'].includes(route.request().method())) return route.continue();
       const index = this.calls;
       this.calls += 1;
       if (index === this.faultAt) return inject(route, this.fault);
@@ -131,7 +132,7 @@ test.describe('the inventory engine under faults', () => {
   for (const move of moves) {
     test(`${move}: every call, every fault, ends consistent`, async ({ page, context, sim }, testInfo) => {
       test.setTimeout(300_000);
-      const tap = new ActionTap();
+      const tap = new CallTap();
       await tap.attach(context);
       await signInOnHarness(page, context);
       await openHarness(page);
