@@ -49,4 +49,15 @@ test.describe('the page stack', () => {
     await topPage(page, 1).locator('[data-key="pop_with_result"]').click();
     await expect(topPage(page, 1)).toHaveAttribute('data-depth', '1');
   });
+
+  test('a page that fails to draw shows the error view in its place, and the back button still leaves it', async ({
+    page,
+  }) => {
+    await openStack(page);
+    await topPage(page, 1).locator('[data-key="push_failing"]').click();
+    await expect(page.locator('[data-key="error_view"]')).toBeVisible();
+    await hardwareBack(page);
+    await expect(topPage(page, 1)).toHaveAttribute('data-depth', '1');
+    await expect(page.locator('[data-key="error_view"]')).toHaveCount(0);
+  });
 });

@@ -2,6 +2,11 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { Navigator, useNavigator } from '../navigation/navigator';
 
+/** A page whose drawing fails. */
+function FailingPage(): never {
+  throw new Error('this page cannot be drawn');
+}
+
 /** One page of the stack: it pushes the next one, with or without waiting for its result. */
 function StackPage({ depth }: { depth: number }) {
   const navigator = useNavigator();
@@ -21,6 +26,9 @@ function StackPage({ depth }: { depth: number }) {
             onClick={() => void navigator.pushForResult<string>(next()).then((value) => setResult(value ?? 'none'))}
           >
             Push for a result
+          </button>
+          <button type="button" data-key="push_failing" onClick={() => void navigator.push(<FailingPage />)}>
+            Push a page that fails
           </button>
           <button type="button" data-key="pop_with_result" onClick={() => void navigator.pop(`from ${depth}`)}>
             Pop with a result

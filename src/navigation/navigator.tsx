@@ -1,5 +1,6 @@
 import { IonNav, iosTransitionAnimation, type BackButtonEvent } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ErrorViewBoundary } from '../exceptions/error_view.widget';
 import { appDialogOpen, BackPriority, overlayIonicLeavesOpen } from './back_button';
 
 interface Entry {
@@ -65,7 +66,12 @@ export function Navigator({ root, onBackAtRoot }: { root: ReactElement; onBackAt
   const page = (view: ReactElement, entry: Entry = {}) => {
     const id = nextPageId++;
     entries.current.set(id, entry);
-    const component = () => <PageIdContext.Provider value={id}>{view}</PageIdContext.Provider>;
+    // A page that fails to draw shows the error view in its place, and the stack stays usable.
+    const component = () => (
+      <PageIdContext.Provider value={id}>
+        <ErrorViewBoundary>{view}</ErrorViewBoundary>
+      </PageIdContext.Provider>
+    );
     return { component, componentProps: { navId: id } };
   };
   // The same object for the life of the stack: a new root would reset it.

@@ -1,5 +1,6 @@
 import { IonMenu } from '@ionic/react';
-import { Fragment, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ErrorViewBoundary } from '../../exceptions/error_view.widget';
 import { useBackClosesOpeningMenu } from '../../navigation/back_button';
 import { useExitQuestion } from '../../navigation/exit_question';
 import { useNavigator, useRootBackHandler } from '../../navigation/navigator';
@@ -87,7 +88,8 @@ export function MainScreen({ ports = defaultMainScreenPorts }: { ports?: MainScr
         <SideMenuWidget auth={auth} onPageChange={onPageChange} />
       </IonMenu>
       <div id={contentId} className="ion-page" data-key="main_screen" data-ready="true">
-        <Fragment key={page.serial}>{page.view}</Fragment>
+        {/* A page that fails to draw shows the error view in its place; the menu stays usable. */}
+        <ErrorViewBoundary key={page.serial}>{page.view}</ErrorViewBoundary>
       </div>
     </MainMenuContext.Provider>
   );
