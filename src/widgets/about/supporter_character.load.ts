@@ -1,5 +1,6 @@
 import type { DestinyCharacterComponent, DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import type { UserInfoCard } from 'bungie-api-ts/user';
+import { sortableInstant } from '../../services/profile/profile_dates';
 
 /** What a supporter card needs of the platform API: a public profile read, without a token. */
 export interface SupporterProfileSource {
@@ -19,10 +20,7 @@ export interface SupporterData {
   userInfo: UserInfoCard | undefined;
 }
 
-function playedAt(character: DestinyCharacterComponent): number {
-  const time = Date.parse(character.dateLastPlayed);
-  return Number.isNaN(time) ? -Infinity : time;
-}
+const playedAt = (character: DestinyCharacterComponent) => sortableInstant(character.dateLastPlayed);
 
 /** The character played last, whatever the order of the answer; one without a readable date counts as oldest. */
 export function latestCharacter(
