@@ -12,6 +12,7 @@ import { UserSettingsService } from '../services/user_settings/user_settings.ser
 import type { Loadout } from '../models/loadout';
 import { buildLoadoutItemIndex, type LoadoutItemIndex } from './loadout_item_index';
 import { logger } from './logger';
+import { roundHalfAwayFromZero } from './rounding';
 
 /** An item with the id of the character that holds it; none for the vault and account-wide items. */
 export class ItemWithOwner {
@@ -157,11 +158,6 @@ function byExpiration(direction: number, dateA?: string | null, dateB?: string |
   if (dateA != null) return -direction;
   if (dateB != null) return direction;
   return 0;
-}
-
-/** Halves away from zero, unlike `Math.round`, which rounds -2.5 to -2. */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** Shared helpers of the item lists. */

@@ -1,4 +1,5 @@
 import type { LookupMessages } from './timeago_messages/lookup_messages';
+import { roundHalfAwayFromZero } from '../../utils/rounding';
 
 /** The device clock, as milliseconds since the epoch. */
 export interface ClockPort {
@@ -36,17 +37,12 @@ class BuiltInEnglishMessages implements LookupMessages {
   wordSeparator = () => ' ';
 }
 
-/** Nearest whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 /** Picks the message for a distance of `seconds` (never negative). */
 function pickMessage(messages: LookupMessages, seconds: number): string {
   const minutes = seconds / 60;
   const hours = minutes / 60;
   const days = hours / 24;
-  const n = roundHalfAway;
+  const n = roundHalfAwayFromZero;
   if (seconds < 45) return messages.lessThanOneMinute(n(seconds));
   if (seconds < 90) return messages.aboutAMinute(n(minutes));
   if (minutes < 45) return messages.minutes(n(minutes));

@@ -1,4 +1,5 @@
 import type { DestinyObjectiveDefinition, DestinyObjectiveProgress } from 'bungie-api-ts/destiny2';
+import { roundHalfAwayFromZero } from '../../utils/rounding';
 
 /**
  * How much of a bar is filled: progress over the completion value, kept within 0 to 1. With a
@@ -36,12 +37,9 @@ export function countText(input: CountInput): string {
   return total > 1 ? `${progress}/${total}` : `${progress}`;
 }
 
-/** Nearest whole number, halves away from zero. */
-const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
-
 /** "24%" for a completion value above 1; "" otherwise. */
 export function percentText(input: CountInput): string {
   const total = input.definition?.completionValue ?? 0;
   if (total <= 1) return '';
-  return `${roundHalfAway((shownProgress(input) / total) * 100)}%`;
+  return `${roundHalfAwayFromZero((shownProgress(input) / total) * 100)}%`;
 }

@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from '../../utils/rounding';
+
 /** The most slots a loadout transfer can leave free in one bucket. */
 export const maxFreeSlots = 9;
 
@@ -7,6 +9,6 @@ export const maxFreeSlots = 9;
  */
 export function freeSlotsAt(position: number): number {
   if (!Number.isFinite(position)) return position === Infinity ? maxFreeSlots : 0;
-  const rounded = Math.sign(position) * Math.round(Math.abs(position));
+  const rounded = roundHalfAwayFromZero(position);
   return Math.min(maxFreeSlots, Math.max(0, rounded));
 }
