@@ -11,7 +11,7 @@ declare global {
   }
 }
 
-const recordedPath = join(process.cwd(), '..', 'shared', 'fixtures', 'recorded-profile-2021-05-28.json');
+const recordedPath = join(process.cwd(), 'fixtures', 'profiles', 'recorded-profile-2021-05-28.json');
 
 async function openProfileHarness(page: Page): Promise<void> {
   await page.goto('/?dev=profile');

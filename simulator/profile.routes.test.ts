@@ -14,7 +14,7 @@ import { worldCredentials } from './world.ts';
 
 const sim = new Simulator(platformRoutes);
 let origin = '';
-const recordedPath = join(import.meta.dirname, '..', '..', 'shared', 'fixtures', 'recorded-profile-2021-05-28.json');
+const recordedPath = join(import.meta.dirname, '..', 'fixtures', 'profiles', 'recorded-profile-2021-05-28.json');
 
 beforeAll(async () => {
   origin = await sim.listen(0);

@@ -24,7 +24,7 @@ import { countRenders } from './renders.ts';
 const runs = Number(process.env.BENCH_RUNS ?? 25);
 const warmups = 5;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const recordedPath = join(root, '..', 'shared', 'fixtures', 'recorded-profile-2021-05-28.json');
+const recordedPath = join(root, 'fixtures', 'profiles', 'recorded-profile-2021-05-28.json');
 
 const sim = new Simulator(platformRoutes);
 const origin = await sim.listen(0);

@@ -1,5 +1,7 @@
 import type { DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// A real answer of the platform for one account.
+import recordedText from '../../../fixtures/profiles/recorded-profile-2021-05-28.json?raw';
 import { FakeProfileApi } from '../../testing/fake_profile';
 import { startMemoryStorage } from '../../testing/memory_ports';
 import { ItemComparator } from '../../utils/inventory_utils';
@@ -12,12 +14,6 @@ import {
 } from '../user_settings/sort_parameters';
 import { ProfileService } from './profile.service';
 
-// A real answer of the platform for one account; CI keeps ../shared beside the clone.
-const recordedFiles = import.meta.glob<string>('../../../../shared/fixtures/recorded-profile-2021-05-28.json', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
 const membershipId = '4611686018433092312';
 
 let recorded: DestinyProfileResponse;
@@ -25,9 +21,7 @@ let service: ProfileService;
 const settings = { characterOrdering: new CharacterSortParameter({ type: CharacterSortParameterType.LastPlayed }) };
 
 beforeAll(() => {
-  const [text] = Object.values(recordedFiles);
-  if (text === undefined) throw new Error('../shared/fixtures/recorded-profile-2021-05-28.json is missing');
-  recorded = (JSON.parse(text) as { Response: DestinyProfileResponse }).Response;
+  recorded = (JSON.parse(recordedText) as { Response: DestinyProfileResponse }).Response;
 });
 
 beforeEach(async () => {
