@@ -22,6 +22,8 @@ export const profileMergeTable: readonly (readonly [number, readonly ProfileFiel
   [103, ['profileCurrencies']],
   [100, ['profile']],
   [500, ['profileKiosks', 'characterKiosks']],
+  // The platform sends the plug sets with the sockets (305); 308 is where they were first looked for.
+  [305, ['profilePlugSets', 'characterPlugSets']],
   [308, ['profilePlugSets', 'characterPlugSets']],
   [104, ['profileProgression']],
   [700, ['profilePresentationNodes', 'characterPresentationNodes']],
