@@ -4,7 +4,14 @@ import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_por
 import { NotificationService } from '../notification/notification.service';
 import { NotificationType, notificationEvent } from '../notification/notification.types';
 import { StorageService } from '../storage/storage.service';
-import { ProfileService, defaultComponents, refreshPeriods, type HeldProfile } from './profile.service';
+import { ProfileService, type HeldProfile } from './profile.service';
+
+// The platform's components every refresh asks for, in request order, and the two refresh periods:
+// fixed values, written out here so that a change to the code's own constants fails these tests.
+const defaultComponents = [
+  200, 204, 202, 205, 201, 102, 103, 104, 300, 304, 301, 306, 305, 308, 309, 310, 800, 900, 700, 100,
+];
+const refreshPeriods = { playing: 30_000, idle: 300_000 } as const;
 
 const cachePath = (membershipId: string) => `memberships/${membershipId}/cached_profile.json`;
 const now = Date.parse('2024-06-04T12:00:00Z');
@@ -85,8 +92,13 @@ describe('fetchProfileData: the first answer and the merge', () => {
       ['characterEquipment', 'characterInventories', 'profileInventory'],
       ['itemComponents', 'characters', 'profileRecords'],
     ],
-    ['item parts without 300 or 301 change nothing', [304, 305, 306, 309, 310], [], ['itemComponents']],
-    ['plug sets come with 308', [308], ['profilePlugSets', 'characterPlugSets'], ['itemComponents']],
+    [
+      'item parts without 300 or 301 keep itemComponents; the sockets, 305, bring the plug sets',
+      [304, 305, 306, 309, 310],
+      ['profilePlugSets', 'characterPlugSets'],
+      ['itemComponents'],
+    ],
+    ['plug sets come with 308 too', [308], ['profilePlugSets', 'characterPlugSets'], ['itemComponents']],
     ['uninstanced objectives come with 301', [301], ['characterUninstancedItemComponents'], ['characters']],
   ])('replaces whole only what the list names: %s', async (_reason, components, replaced, kept) => {
     const held = await holdFixture();

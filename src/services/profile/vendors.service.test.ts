@@ -1,6 +1,9 @@
 import type { DestinyVendorsResponse } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
-import { VendorsService, vendorComponents } from './vendors.service';
+import { VendorsService } from './vendors.service';
+
+/** Every vendors request asks for item instances, item sockets, vendors, their categories and sales. */
+const vendorComponents = [300, 305, 400, 401, 402];
 
 const character = '2305843009500000001';
 const banshee = 672118013;

@@ -1,7 +1,35 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
 import { StorageService } from './storage.service';
-import { purgedKeys } from './storage_scopes';
+
+/** The 25 preference keys a purge removes from its scope, written out so that the code's list is checked. */
+const purgedKeys = [
+  'latestToken',
+  'latestTokenDate',
+  'memberships',
+  'languages',
+  'account_ids',
+  'membership_ids',
+  'selected_language',
+  'selected_account_id',
+  'selected_membership_id',
+  'cached_profile',
+  'cached_loadouts',
+  'cached_notes',
+  'tracked_objectives',
+  'membership_uuid',
+  'membership_secret',
+  'manifestVersion',
+  'manifest.db',
+  'currentVersion',
+  'userpref_keepAwake',
+  'userpref_itemOrdering',
+  'userpref_characterOrdering',
+  'userpref_autoOpenKeyboard',
+  'userpref_defaultFreeSlots',
+  'userpref_hasTappedGhost',
+  'bungie_common_settings',
+];
 
 let ports: MemoryStorage;
 
