@@ -82,8 +82,11 @@ async function mountDevPage(name: string): Promise<boolean> {
   return true;
 }
 
-const devPage = import.meta.env.MODE !== 'production' ? new URLSearchParams(location.search).get('dev') : null;
-if (import.meta.env.MODE !== 'production') {
+/** True on the dev server and in the end-to-end build only (see dev/dev_builds.ts); a literal in every build. */
+declare const __DEV_HOOKS__: boolean;
+
+const devPage = __DEV_HOOKS__ ? new URLSearchParams(location.search).get('dev') : null;
+if (__DEV_HOOKS__) {
   void import('./dev/test_hooks').then(({ installTestHooks }) => installTestHooks());
 }
 (devPage ? mountDevPage(devPage) : Promise.resolve(false))

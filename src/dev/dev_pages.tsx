@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 /**
- * Pages for development and end-to-end tests only, opened with "?dev=<name>". They are never
- * reachable in a production build (see main.tsx).
+ * Pages for development and end-to-end tests only, opened with "?dev=<name>". Only the dev server
+ * and the end-to-end build reach them (see main.tsx and dev_builds.ts).
  */
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   auth: () => import('./auth_harness.dev'),

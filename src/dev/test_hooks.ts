@@ -14,8 +14,8 @@ export interface SortedItemEntry {
 }
 
 /**
- * Hooks the end-to-end tests reach through `window.__orvane` in non-production builds: they raise
- * failures the way real work does, and read what storage holds.
+ * Hooks the end-to-end tests reach through `window.__orvane` on the dev server and in the
+ * end-to-end build: they raise failures the way real work does, and read what storage holds.
  */
 export interface TestHooks {
   /** Fails an asynchronous task with a platform error nobody catches. */
