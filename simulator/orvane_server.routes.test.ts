@@ -93,7 +93,6 @@ function app() {
   const store = new LoadoutsService({
     api,
     membership: () => StorageService.membership(),
-    files: storage.files,
     now: () => IsoDateTime.now(),
   });
   return { api, store };

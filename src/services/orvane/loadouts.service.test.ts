@@ -56,7 +56,6 @@ async function start(files: Record<string, string> = {}): Promise<void> {
   store = new LoadoutsService({
     api,
     membership: () => StorageService.membership(),
-    files: storage.files,
     now: () => IsoDateTime.parse('2024-07-01T09:30:00.125'),
   });
 }
@@ -192,19 +191,76 @@ describe('the merge with the server', () => {
   });
 });
 
-describe('a corrupted file', () => {
+describe('a file with entries or content the store cannot read', () => {
+  const oddName = 'odd-entry-name-4b7e19c2d05a';
+  const asideFile = `memberships/${membershipId}/cached_loadouts.unreadable.json`;
+  const errorLines = () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    vi.spyOn(console, 'warn').mockImplementation((line: string) => void lines.push(line));
+    return lines;
+  };
+
+  it.each<[string, unknown]>([
+    ['an emblem hash of -1', { ...doc('odd', oddName), emblemHash: -1 }],
+    ['a null assignedId', { ...doc('odd', oddName), assignedId: null }],
+    ['a list in place of an object', [oddName]],
+  ])('keeps an odd entry (%s) verbatim in its place through every later write', async (_reason, odd) => {
+    await start({ [loadoutsFile]: JSON.stringify([doc('a'), odd, doc('b')]) });
+    const errors = errorLines();
+    api.server = [doc('s')];
+    expect(ids(await store.getLoadouts())).toEqual(['a', 'b']);
+    expect(errors.join('\n')).toContain('"cached_loadouts" entry 2 cannot be read');
+    expect(errors.join('\n')).not.toContain(oddName);
+    await store.saveLoadout(Loadout.fromJson(doc('c')));
+    expect(JSON.parse(storedFile() ?? '')).toEqual([
+      doc('a'),
+      odd,
+      doc('b'),
+      { ...doc('c'), updated_at: '2024-07-01T09:30:00.125' },
+    ]);
+    await store.getLoadouts({ forceFetch: true });
+    await store.deleteLoadout(Loadout.fromJson(doc('a')));
+    const stored = JSON.parse(storedFile() ?? '') as unknown[];
+    expect(stored[1]).toEqual(odd);
+    expect(stored).toHaveLength(4);
+  });
+
   it.each([
     ['no JSON', '[{"assignedId":"a",'],
     ['no array', '{"assignedId":"a"}'],
-    ['an element of another shape', '[{"assignedId":"a"},{"assignedId":7}]'],
-  ])('holding %s reads as nothing and stays until the player changes something', async (_reason, text) => {
+  ])('holding %s reads as nothing and is moved aside, as it is, before the first write', async (_reason, text) => {
     await start({ [loadoutsFile]: text });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    errorLines();
     api.server = [doc('s')];
-    expect(ids(await store.getLoadouts({ forceFetch: true }))).toEqual(['s']);
+    expect(ids(await store.getLoadouts())).toEqual([]);
     expect(storedFile()).toBe(text);
+    expect(ids(await store.getLoadouts({ forceFetch: true }))).toEqual(['s']);
+    expect(storedFile(asideFile)).toBe(text);
+    expect(storedIds()).toEqual(['s']);
     await store.saveLoadout(Loadout.fromJson(doc('n')));
+    expect(storedFile(asideFile)).toBe(text);
     expect(storedIds()).toEqual(['s', 'n']);
+  });
+
+  it('keeps the newest unreadable file aside when the file breaks again', async () => {
+    await start({ [loadoutsFile]: 'first broken text' });
+    errorLines();
+    await store.saveLoadout(Loadout.fromJson(doc('a')));
+    await storage.files.writeText(loadoutsFile, 'second broken text');
+    store.reset();
+    await store.saveLoadout(Loadout.fromJson(doc('b')));
+    expect(storedFile(asideFile)).toBe('second broken text');
+    expect(storedIds()).toEqual(['b']);
+  });
+
+  it('writes nothing when the unreadable file cannot be moved aside', async () => {
+    await start({ [loadoutsFile]: 'broken text' });
+    errorLines();
+    await store.getLoadouts();
+    storage.files.failing.add('writeText');
+    await expect(store.saveLoadout(Loadout.fromJson(doc('a')))).rejects.toThrow('writeText failed');
+    expect(storedFile()).toBe('broken text');
   });
 });
 

@@ -5,13 +5,7 @@ import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
 import { StorageService } from '../storage/storage.service';
 import { OrvaneApiService } from './orvane_api.service';
-import {
-  StoreResetError,
-  defaultRecordFiles,
-  readRecordList,
-  type RecordFiles,
-  type RecordScope,
-} from './record_files';
+import { StoreResetError, readRecordList, writeRecordList, type RecordScope } from './record_files';
 import { SerialQueue } from './serial_queue';
 
 const loadoutsKey = 'cached_loadouts';
@@ -21,14 +15,12 @@ export interface LoadoutsPorts {
   api: Pick<OrvaneApiService, 'fetchLoadouts' | 'saveLoadout' | 'deleteLoadout'>;
   /** The selected membership's storage scope. */
   membership(): RecordScope;
-  files: RecordFiles;
   now(): IsoDateTime;
 }
 
 export const defaultLoadoutsPorts: LoadoutsPorts = {
   api: OrvaneApiService.instance,
   membership: () => StorageService.membership(),
-  files: defaultRecordFiles,
   now: () => IsoDateTime.now(),
 };
 
@@ -37,6 +29,8 @@ function isOlder(held: IsoDateTime | undefined, server: IsoDateTime | undefined)
   if (!server) return false;
   return !held || held.toUtc().isBefore(server.toUtc());
 }
+
+const readLoadout = (json: unknown) => Loadout.fromJson(json);
 
 function putInto(list: Loadout[], loadout: Loadout): void {
   const at = list.findIndex((held) => held.assignedId === loadout.assignedId);
@@ -60,8 +54,6 @@ export class LoadoutsService {
   static readonly instance = new LoadoutsService(defaultLoadoutsPorts);
 
   private loadouts: Loadout[] | undefined;
-  /** The file is there but unreadable: it stays as it is until the player changes something. */
-  private fileUnreadable = false;
   private readonly queue = new SerialQueue();
   /** Grows at every reset: a step that waited across one belongs to another membership. */
   private generation = 0;
@@ -133,7 +125,6 @@ export class LoadoutsService {
   /** Forgets the held list; the files stay. */
   reset(): void {
     this.loadouts = undefined;
-    this.fileUnreadable = false;
     this.generation += 1;
     this.deleted.clear();
   }
@@ -151,12 +142,9 @@ export class LoadoutsService {
   }
 
   private async _loadLoadoutsFromCache(generation: number): Promise<void> {
-    const stored = await readRecordList(this.ports.membership(), loadoutsKey, this.ports.files, (json) =>
-      Loadout.fromJson(json),
-    );
+    const stored = await readRecordList(this.ports.membership(), loadoutsKey, readLoadout);
     this.checkGeneration(generation);
-    this.fileUnreadable = stored.state === 'unreadable';
-    if (stored.state === 'read') this.loadouts = stored.records;
+    if (stored) this.loadouts = stored;
     else this.loadouts ??= [];
   }
 
@@ -172,7 +160,6 @@ export class LoadoutsService {
         if (at < 0) held.push(server);
         else if (isOlder(held[at]?.updatedAt, server.updatedAt)) held[at] = server;
       }
-      if (this.fileUnreadable) return;
       await this._saveLoadoutsToStorage().catch((error: unknown) => {
         logger.error('the merged loadouts could not be stored', toError(error));
       });
@@ -186,7 +173,10 @@ export class LoadoutsService {
     return confirmedAt === undefined || confirmedAt > askedAt;
   }
 
-  /** Writes the held list, each id once (its first loadout); the held list stays as it is. */
+  /**
+   * Writes the held list, each id once (its first loadout); the held list stays as it is. Entries
+   * of the file that cannot be read stay in it, and a file that is no list is moved aside first.
+   */
   private async _saveLoadoutsToStorage(): Promise<void> {
     const seen = new Set<string>();
     const documents = (this.loadouts ?? []).flatMap((loadout) => {
@@ -194,8 +184,7 @@ export class LoadoutsService {
       seen.add(loadout.assignedId);
       return [loadout.toJson()];
     });
-    await this.ports.membership().setJson(loadoutsKey, documents);
-    this.fileUnreadable = false;
+    await writeRecordList(this.ports.membership(), loadoutsKey, readLoadout, documents);
   }
 
   /** The player's order, last loadout first; an unreadable order file counts as no order. */

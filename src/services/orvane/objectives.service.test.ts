@@ -65,7 +65,6 @@ async function start(stored?: string | TrackedObjectiveJson[]): Promise<void> {
   ]);
   store = new ObjectivesService({
     membership: () => StorageService.membership(),
-    files: storage.files,
     profile,
     definitions,
   });
@@ -200,28 +199,40 @@ describe('the clean-up against the profile', () => {
   });
 });
 
-describe('a corrupted file', () => {
+describe('a file with entries or content the store cannot read', () => {
+  const asideFile = `memberships/${membershipId}/tracked_objectives.unreadable.json`;
+
+  it('keeps the entries it cannot read verbatim in their places when it writes', async () => {
+    const odd = [pin('bounty' as 'item', 2), pin('triumph', -1)];
+    await start([pin('triumph', 1), ...odd]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await store.getTrackedObjectives()).toEqual([new TrackedObjective(Triumph, 1)]);
+    const printed = errors.mock.calls.flat().join('\n');
+    expect(printed).toContain('"tracked_objectives" entry 2 cannot be read');
+    expect(printed).toContain('"tracked_objectives" entry 3 cannot be read');
+    expect(printed).not.toContain('bounty');
+    await store.addTrackedObjective(Triumph, 8);
+    expect(stored()).toEqual([pin('triumph', 1), ...odd, pin('triumph', 8)]);
+    await store.removeTrackedObjective(Triumph, 1);
+    expect(stored()).toEqual([pin('triumph', 8), ...odd]);
+  });
+
   it.each([
     ['no JSON', '[{"type":"item"'],
     ['no array', '{"type":"item"}'],
-    ['an unknown type', JSON.stringify([pin('triumph', 1), pin('bounty' as 'item', 2)])],
-  ])('holding %s reads as no pins and stays until the player pins one', async (_reason, text) => {
-    await start(text);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(store.getTrackedObjectives()).resolves.toEqual([]);
-    await settle();
-    expect(storedFile()).toBe(text);
-    expect(errors).toHaveBeenCalled();
-    await store.addTrackedObjective(Triumph, 8);
-    expect(stored()).toEqual([pin('triumph', 8)]);
-  });
-
-  it('says which type it did not know', async () => {
-    await start([pin('bounty' as 'item', 2)]);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await store.getTrackedObjectives();
-    expect(errors.mock.calls.flat().join(' ')).toContain(
-      '`bounty` is not one of the supported values: triumph, item, plug',
-    );
-  });
+  ])(
+    'holding %s reads as no pins, stays, and is moved aside as it is before the first write',
+    async (_reason, text) => {
+      await start(text);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(store.getTrackedObjectives()).resolves.toEqual([]);
+      await settle();
+      expect(storedFile()).toBe(text);
+      expect(errors).toHaveBeenCalled();
+      await store.addTrackedObjective(Triumph, 8);
+      expect(stored()).toEqual([pin('triumph', 8)]);
+      expect(storage.files.files.get(asideFile)).toBe(text);
+    },
+  );
 });

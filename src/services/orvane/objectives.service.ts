@@ -7,13 +7,7 @@ import { logger } from '../../utils/logger';
 import { ManifestService } from '../manifest/manifest.service';
 import { ProfileService } from '../profile/profile.service';
 import { StorageService } from '../storage/storage.service';
-import {
-  StoreResetError,
-  defaultRecordFiles,
-  readRecordList,
-  type RecordFiles,
-  type RecordScope,
-} from './record_files';
+import { StoreResetError, readRecordList, writeRecordList, type RecordScope } from './record_files';
 import { SerialQueue } from './serial_queue';
 
 const objectivesKey = 'tracked_objectives';
@@ -38,14 +32,12 @@ export interface ObjectivesProfile {
 export interface ObjectivesPorts {
   /** The selected membership's storage scope. */
   membership(): RecordScope;
-  files: RecordFiles;
   profile: ObjectivesProfile;
   definitions: Pick<ItemDefinitions, 'getDefinition'>;
 }
 
 export const defaultObjectivesPorts: ObjectivesPorts = {
   membership: () => StorageService.membership(),
-  files: defaultRecordFiles,
   get profile() {
     return ProfileService.instance;
   },
@@ -68,6 +60,8 @@ export interface PinDetails {
   characterId?: string;
   parentHash?: number;
 }
+
+const readPin = (json: unknown) => TrackedObjective.fromJson(json);
 
 function samePin(type: TrackedObjectiveType, hash: number, { instanceId, characterId }: PinDetails) {
   return (pin: TrackedObjective) =>
@@ -196,12 +190,10 @@ export class ObjectivesService {
     const generation = this.generation;
     this.loading ??= (async () => {
       try {
-        const stored = await readRecordList(scope, objectivesKey, this.ports.files, (json) =>
-          TrackedObjective.fromJson(json),
-        );
+        const stored = await readRecordList(scope, objectivesKey, readPin);
         if (generation !== this.generation) throw new StoreResetError('tracked objectives');
-        // A file that cannot be read counts as no pins; it is only replaced when the player pins or unpins.
-        this.objectives = stored.state === 'read' ? stored.records : [];
+        // A file that is no list counts as no pins; it is moved aside before the first write.
+        this.objectives = stored ?? [];
         return this.objectives;
       } finally {
         if (generation === this.generation) this.loading = undefined;
@@ -210,13 +202,14 @@ export class ObjectivesService {
     return this.loading;
   }
 
-  /** Writes the pins that have a hash, in order; writes go one after another, each with the list as it is then. */
+  /**
+   * Writes the pins that have a hash, in order, with the file's entries that cannot be read kept in
+   * their places; writes go one after another, each with the list as it is then.
+   */
   private _saveTrackedObjectives(scope: RecordScope, objectives: readonly TrackedObjective[]): Promise<void> {
-    return this.writes.run(() =>
-      scope.setJson(
-        objectivesKey,
-        objectives.filter((pin) => pin.hash !== undefined).map((pin) => pin.toJson()),
-      ),
-    );
+    return this.writes.run(() => {
+      const documents = objectives.filter((pin) => pin.hash !== undefined).map((pin) => pin.toJson());
+      return writeRecordList(scope, objectivesKey, readPin, documents);
+    });
   }
 }

@@ -1,45 +1,103 @@
-import { RecordFormatError } from '../../models/record_json';
-import { capacitorFiles, type FilesPort } from '../../platform/files.port';
-import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
 import type { StorageService } from '../storage/storage.service';
 
 /** What of a membership's storage scope the record stores use. */
-export type RecordScope = Pick<StorageService, 'getJson' | 'setJson' | 'getPath'>;
+export type RecordScope = Pick<StorageService, 'prefix' | 'getJson' | 'setJson' | 'getJsonText' | 'setJsonText'>;
 
-/** The documents root the storage keeps its JSON files in. */
-export type RecordFiles = Pick<FilesPort, 'root' | 'exists'>;
-export const defaultRecordFiles: RecordFiles = capacitorFiles;
+/** Reads one stored entry; fails for an entry of another shape. */
+export type ReadRecord<T> = (json: unknown) => T;
 
-/**
- * A stored list as read: none stored, or a file that is there but cannot be read (it may hold the
- * player's records, so it must not be replaced until the player changes something), or its records.
- */
-export type StoredList<T> = { state: 'absent' } | { state: 'unreadable' } | { state: 'read'; records: T[] };
-
-async function fileExists(scope: RecordScope, key: string, files: RecordFiles): Promise<boolean> {
-  const path = await scope.getPath(key, { json: true });
-  const root = `${files.root}/`;
-  return files.exists(path.startsWith(root) ? path.slice(root.length) : path);
+/** An entry that could not be read, as it stands in the file, and its position there. */
+interface KeptEntry {
+  at: number;
+  json: unknown;
+  /** The name of the reader's error: it says why, without the content. */
+  why: string;
 }
 
-/** Reads the scope's JSON array of records; never fails for the content of the file. */
+type ParsedFile<T> =
+  { state: 'absent' } | { state: 'unreadable'; text: string } | { state: 'read'; records: T[]; kept: KeptEntry[] };
+
+/** Where a file that is no JSON array goes before the store writes over its place. */
+export const asideKey = (key: string) => `${key}.unreadable`;
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+function parseFile<T>(text: string | undefined, read: ReadRecord<T>): ParsedFile<T> {
+  if (text === undefined) return { state: 'absent' };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { state: 'unreadable', text };
+  }
+  if (!Array.isArray(json)) return { state: 'unreadable', text };
+  const records: T[] = [];
+  const kept: KeptEntry[] = [];
+  json.forEach((entry: unknown, at) => {
+    try {
+      records.push(read(entry));
+    } catch (error) {
+      kept.push({ at, json: entry, why: errorName(error) });
+    }
+  });
+  return { state: 'read', records, kept };
+}
+
+/**
+ * The entries of the scope's JSON array that can be read, in file order, or undefined when
+ * nothing readable is stored. Never fails for the content of the file: an entry that cannot be
+ * read is left out (and kept in the file by `writeRecordList`), a file that is no JSON array
+ * reads as nothing. The console learns positions and reasons, never the content.
+ */
 export async function readRecordList<T>(
   scope: RecordScope,
   key: string,
-  files: RecordFiles,
-  read: (json: unknown) => T,
-): Promise<StoredList<T>> {
-  const json = await scope.getJson(key);
-  // The storage reads a file that is no JSON as nothing (and prints why): tell that from no file.
-  if (json === undefined) return (await fileExists(scope, key, files)) ? { state: 'unreadable' } : { state: 'absent' };
+  read: ReadRecord<T>,
+): Promise<T[] | undefined> {
+  let text: string | undefined;
   try {
-    if (!Array.isArray(json)) throw new RecordFormatError(`"${key}" must hold a JSON array`);
-    return { state: 'read', records: json.map(read) };
+    text = await scope.getJsonText(key);
   } catch (error) {
-    logger.error(`"${key}" cannot be read and is kept as it is`, toError(error));
-    return { state: 'unreadable' };
+    logger.error(`"${key}" cannot be read (${errorName(error)}); it is read again before the next write`);
+    return undefined;
   }
+  const parsed = parseFile(text, read);
+  if (parsed.state === 'absent') return undefined;
+  if (parsed.state === 'unreadable') {
+    logger.error(`error decoding file:${scope.prefix}/${key}`);
+    logger.error(`"${key}" is no JSON array; it is moved to "${asideKey(key)}.json" before the next write`);
+    return undefined;
+  }
+  for (const { at, why } of parsed.kept) {
+    logger.error(`"${key}" entry ${at + 1} cannot be read (${why}); it is kept in the file as it is`);
+  }
+  return parsed.records;
+}
+
+/**
+ * Writes the documents as the scope's JSON array. The file is read again first: the entries it
+ * holds that cannot be read stay as they are, each at its index in the file; a file that is no
+ * JSON array is moved aside to the key's ".unreadable" file (the newest such file replaces an
+ * older one), and when that fails nothing is written.
+ */
+export async function writeRecordList<T>(
+  scope: RecordScope,
+  key: string,
+  read: ReadRecord<T>,
+  documents: readonly unknown[],
+): Promise<void> {
+  const parsed = parseFile(await scope.getJsonText(key), read);
+  const written: unknown[] = [...documents];
+  if (parsed.state === 'unreadable') {
+    await scope.setJsonText(asideKey(key), parsed.text);
+    logger.warn(`"${key}" was no JSON array; it was moved to "${asideKey(key)}.json"`);
+  } else if (parsed.state === 'read') {
+    for (const { at, json } of parsed.kept) written.splice(Math.min(at, written.length), 0, json);
+  }
+  await scope.setJsonText(key, JSON.stringify(written));
 }
 
 /** Ends an operation that waited for its turn while the store was reset for another membership. */

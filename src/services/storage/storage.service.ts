@@ -205,7 +205,18 @@ export class StorageService {
 
   /** Writes the value's JSON text, creating the scope's directory when it is missing. */
   async setJson(key: string, value: unknown): Promise<void> {
-    const text = JSON.stringify(value) ?? 'null';
+    await this.setJsonText(key, JSON.stringify(value) ?? 'null');
+  }
+
+  /** The key's JSON file as it stands, undecoded, or undefined when there is none. */
+  async getJsonText(key: string): Promise<string | undefined> {
+    const path = this.relativePath(key, true);
+    if (!(await this.ports.files.exists(path))) return undefined;
+    return this.ports.files.readText(path);
+  }
+
+  /** Writes the text as the key's JSON file unchanged, creating the scope's directory when it is missing. */
+  async setJsonText(key: string, text: string): Promise<void> {
     const files = this.ports.files;
     const directory = this.relativePath('');
     if (!(await files.exists(directory))) await files.mkdirs(directory);
