@@ -10,13 +10,19 @@ const oldMemberships = {
   ],
   membershipType: 3,
 };
-const oldToken = { access_token: 'a', refresh_token: 'r', saved_date: '2021-03-04T05:06:07.123Z' };
+// Secrets of the old release: long and unique, so that no path or message holds them by chance.
+const accessToken = 'SECRET-access-3e9b5c17a0d84f62';
+const refreshToken = 'SECRET-refresh-8c21f4e6b93a0d57';
+const ownServerSecret = 'SECRET-own-server-5d0a7e2c19f4b863';
+const oldToken = { access_token: accessToken, refresh_token: refreshToken, saved_date: '2021-03-04T05:06:07.123Z' };
+const movedToken = JSON.stringify({ access_token: accessToken, refresh_token: refreshToken });
+const secrets = [accessToken, refreshToken, ownServerSecret];
 
 const oldRelease: MemoryStorageSeed = {
   preferences: {
     latestMembership: JSON.stringify(oldMemberships),
     latestToken: JSON.stringify(oldToken),
-    orvane_secret: 's3cret',
+    orvane_secret: ownServerSecret,
     orvane_device_id: 'uuid-1',
     manifestVersion: '/old.zip',
     userpref_itemOrdering: '[]',
@@ -41,6 +47,7 @@ async function start(ports: MemoryStorage): Promise<MemoryStorage> {
 function errorLines(): string[] {
   const lines: string[] = [];
   vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+  vi.spyOn(console, 'warn').mockImplementation((line: string) => void lines.push(line));
   return lines;
 }
 
@@ -63,8 +70,8 @@ describe('storage migrations', () => {
       currentVersion: 106003,
     });
     expect(Object.fromEntries(ports.credentials.entries)).toEqual({
-      'accounts/900/latestToken': '{"access_token":"a","refresh_token":"r"}',
-      'memberships/4612/membership_secret': 's3cret',
+      'accounts/900/latestToken': movedToken,
+      'memberships/4612/membership_secret': ownServerSecret,
     });
     const { membershipType: _dropped, ...memberships } = oldMemberships;
     expect(Object.fromEntries(ports.files.files)).toEqual({
@@ -91,16 +98,29 @@ describe('storage migrations', () => {
     };
     const ports = await start(memoryStoragePorts(seed));
     expect([StorageService.getAccount(), StorageService.getMembership()]).toEqual(['900', undefined]);
-    expect(ports.credentials.entries.get('accounts/900/latestToken')).toBe('{"access_token":"a","refresh_token":"r"}');
-    expect(ports.credentials.entries.get('memberships/null/membership_secret')).toBe('s3cret');
+    expect(ports.credentials.entries.get('accounts/900/latestToken')).toBe(movedToken);
+    expect(ports.credentials.entries.get('memberships/null/membership_secret')).toBe(ownServerSecret);
     expect(ports.files.files.get('memberships/null/cached_loadouts.json')).toBe('[{"name":"PvP"}]');
     expect(ports.files.files.get('memberships/null/tracked_objectives.json')).toBe('[{"hash":1}]');
   });
 
   it.each<[string, Record<string, string | undefined>, RegExp]>([
     ['the old token is absent', { latestToken: undefined }, /token record is missing or not JSON/],
-    ['the old token is no JSON', { latestToken: '{"access_token":"zz' }, /token record is missing or not JSON/],
-    ['the saved date is missing', { latestToken: '{"access_token":"a"}' }, /no saved_date/],
+    [
+      'the old token is no JSON',
+      { latestToken: `{"access_token":"${accessToken}` },
+      /token record is missing or not JSON/,
+    ],
+    [
+      'the saved date is missing',
+      { latestToken: JSON.stringify({ access_token: accessToken, refresh_token: refreshToken }) },
+      /no saved_date/,
+    ],
+    [
+      'the saved date is no date',
+      { latestToken: JSON.stringify({ ...oldToken, saved_date: 'yesterday' }) },
+      /token date is not usable/,
+    ],
     ['bungieNetUser is missing', { latestMembership: '{"destinyMemberships":[]}' }, /no bungieNetUser/],
     [
       'the account id is no decimal id',
@@ -108,7 +128,7 @@ describe('storage migrations', () => {
       /not a valid account id/,
     ],
   ])(
-    'when %s, the failure is printed, nothing is written, the old keys stay and the version is stored',
+    'when %s, the failure is printed without the token, the plain token is removed and the version is stored',
     async (_reason, change, printed) => {
       const errors = errorLines();
       const preferences = { ...oldRelease.preferences, ...change };
@@ -121,7 +141,8 @@ describe('storage migrations', () => {
       };
       const ports = await start(memoryStoragePorts(seed));
       expect(errors.join('\n')).toMatch(printed);
-      expect(errors.join('\n')).not.toContain('zz');
+      for (const secret of secrets) expect(errors.join('\n')).not.toContain(secret);
+      expect(ports.preferences.entries.has('latestToken')).toBe(false);
       expect(ports.preferences.entries.get('latestMembership')).toBe(preferences.latestMembership);
       expect(ports.preferences.entries.has('selected_account_id')).toBe(false);
       expect(ports.credentials.entries.size).toBe(0);
@@ -130,16 +151,52 @@ describe('storage migrations', () => {
     },
   );
 
-  it('when the token cannot be written to the credential store, the old keys stay', async () => {
-    const errors = errorLines();
+  it.each<[string, (ports: MemoryStorage) => Set<string>, string]>([
+    ['the credential store refuses the token', (ports) => ports.credentials.failing, 'set'],
+    ['an old file cannot be moved', (ports) => ports.files.failing, 'deleteFile'],
+  ])(
+    'when %s once, the start goes on, nothing old is lost and the next start finishes the move',
+    async (_reason, failing, method) => {
+      const errors = errorLines();
+      const seed = structuredClone(oldRelease);
+      delete seed.files?.['manifest.db'];
+      const ports = memoryStoragePorts(seed);
+      failing(ports).add(method);
+      await start(ports);
+      expect(errors.join('\n')).toContain(`${method} failed`);
+      for (const secret of secrets) expect(errors.join('\n')).not.toContain(secret);
+      expect(ports.preferences.entries.has('currentVersion')).toBe(false);
+      for (const key of ['latestMembership', 'latestToken', 'orvane_secret', 'orvane_device_id']) {
+        expect(ports.preferences.entries.has(key), key).toBe(true);
+      }
+      failing(ports).delete(method);
+      await start(ports);
+      expect(ports.credentials.entries.get('accounts/900/latestToken')).toBe(movedToken);
+      expect(ports.credentials.entries.get('memberships/4612/membership_secret')).toBe(ownServerSecret);
+      for (const key of ['latestMembership', 'latestToken', 'orvane_secret', 'orvane_device_id']) {
+        expect(ports.preferences.entries.has(key), key).toBe(false);
+      }
+      expect(ports.files.files.get('memberships/4612/cached_loadouts.json')).toBe('[{"name":"PvP"}]');
+      expect(ports.files.files.has('cached_loadouts.json')).toBe(false);
+      expect(ports.preferences.entries.get('currentVersion')).toBe(106003);
+    },
+  );
+
+  it('a retry keeps what the player stored since the failed start: the newer token and records', async () => {
+    errorLines();
     const ports = memoryStoragePorts(oldRelease);
     ports.credentials.failing.add('set');
     await start(ports);
-    expect(errors.join('\n')).toContain('set failed');
-    for (const key of ['latestMembership', 'latestToken', 'orvane_secret', 'orvane_device_id']) {
-      expect(ports.preferences.entries.has(key)).toBe(true);
-    }
-    expect(ports.files.files.has('cached_loadouts.json')).toBe(true);
+    ports.credentials.failing.delete('set');
+    // Signed in again and saved a loadout meanwhile.
+    const newToken = JSON.stringify({ access_token: 'SECRET-newer-access-61f0c8a2e4b7d935' });
+    ports.credentials.entries.set('accounts/900/latestToken', newToken);
+    ports.files.files.set('memberships/4612/cached_loadouts.json', '[{"name":"Newer"}]');
+    await start(ports);
+    expect(ports.credentials.entries.get('accounts/900/latestToken')).toBe(newToken);
+    expect(ports.files.files.get('memberships/4612/cached_loadouts.json')).toBe('[{"name":"Newer"}]');
+    expect(ports.files.files.get('cached_loadouts.json')).toBe('[{"name":"PvP"}]');
+    expect(ports.preferences.entries.has('latestToken')).toBe(false);
     expect(ports.preferences.entries.get('currentVersion')).toBe(106003);
   });
 

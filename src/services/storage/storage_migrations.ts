@@ -1,12 +1,10 @@
-import type { UserMembershipData } from 'bungie-api-ts/user';
 import type { FilesPort } from '../../platform/files.port';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
+import { readOldAccountRecord, type OldAccountRecord } from './old_account_record';
 import type { PreferencesMirror } from './preferences_mirror';
-import { StorageMigrationError } from './storage_errors';
 import type { StoragePorts } from './storage_ports';
 import { StorageService } from './storage.service';
-import { parseIsoDate } from './storage_scopes';
 
 /** The storage version that marks the migrations as done. */
 export const migratedVersion = 106003;
@@ -25,32 +23,6 @@ const movedFiles = [
   ['tracked_objectives.json', 'tracked_objectives'],
 ] as const;
 
-function decodeMap(text: string | undefined, what: string): Record<string, unknown> {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text ?? '');
-  } catch (error) {
-    // The parser's message quotes the text, and the old token is a secret: keep it off the console.
-    throw new StorageMigrationError(`the old ${what} is missing or not JSON`, { cause: error });
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new StorageMigrationError(`the old ${what} is not a JSON map`);
-  }
-  return decoded as Record<string, unknown>;
-}
-
-function readMemberships(map: Record<string, unknown>): UserMembershipData {
-  const { membershipType: _selectedPlatform, ...record } = map;
-  const memberships = record as unknown as UserMembershipData;
-  if (typeof memberships.bungieNetUser?.membershipId !== 'string') {
-    throw new StorageMigrationError('the old memberships record has no bungieNetUser membership id');
-  }
-  if (!Array.isArray(memberships.destinyMemberships)) {
-    throw new StorageMigrationError('the old memberships record has no destinyMemberships list');
-  }
-  return memberships;
-}
-
 /** Brings what earlier releases stored into the scoped layout; runs once, before anything else reads storage. */
 export class StorageMigrations {
   constructor(
@@ -65,8 +37,8 @@ export class StorageMigrations {
 
   async run(): Promise<void> {
     await this.removeOldManifest();
-    await this.updateAccountInfo();
-    await this.v106003();
+    const accountSettled = await this.updateAccountInfo();
+    await this.v106003(accountSettled);
   }
 
   private get files(): FilesPort {
@@ -79,53 +51,97 @@ export class StorageMigrations {
     await this.store.remove('manifestVersion');
   }
 
-  private async updateAccountInfo(): Promise<void> {
-    if (this.currentVersion >= migratedVersion) return;
+  /**
+   * Carries the old single account over. True when nothing is left to do: it moved, there was
+   * none, or it can never move (then its plain-text token is removed). False when a write failed
+   * for a passing reason: everything old stays, and the next start tries again.
+   */
+  private async updateAccountInfo(): Promise<boolean> {
+    if (this.currentVersion >= migratedVersion) return true;
     const membershipText = this.store.getString(old.membership);
-    const tokenText = this.store.getString(old.token);
-    if (membershipText === undefined) return;
+    if (membershipText === undefined) return true;
+    let record: OldAccountRecord;
     try {
-      await this.moveAccount(membershipText, tokenText);
-      await this.store.remove(old.membership);
-      await this.store.remove(old.token);
-      await this.store.remove(old.secret);
-      await this.store.remove(old.deviceId);
+      record = readOldAccountRecord(membershipText, this.store.getString(old.token));
     } catch (error) {
       logger.error(toError(error));
+      return this.dropOldToken();
+    }
+    try {
+      await this.moveAccount(record);
+      for (const key of Object.values(old)) await this.store.remove(key);
+      return true;
+    } catch (error) {
+      logger.error('the old account could not be moved yet; the next start tries again', toError(error));
+      return false;
     }
   }
 
-  private async moveAccount(membershipText: string, tokenText: string | undefined): Promise<void> {
-    const membershipMap = decodeMap(membershipText, 'memberships record');
-    const { saved_date: savedDate, ...token } = decodeMap(tokenText, 'token record');
-    const selectedPlatform = membershipMap.membershipType;
-    const memberships = readMemberships(membershipMap);
-    if (typeof savedDate !== 'string') throw new StorageMigrationError('the old token has no saved_date text');
-    const tokenDate = parseIsoDate(savedDate);
+  /** The token of an old record that can never move must not stay in plain preferences. */
+  private async dropOldToken(): Promise<boolean> {
+    try {
+      await this.store.remove(old.token);
+      return true;
+    } catch (error) {
+      logger.error('the old token could not be removed; the next start tries again', toError(error));
+      return false;
+    }
+  }
 
-    const accountId = memberships.bungieNetUser.membershipId;
-    const membershipId = memberships.destinyMemberships.find(
-      (m) => m.membershipType === selectedPlatform,
-    )?.membershipId;
+  /**
+   * Writes the old record into the scoped layout. A start that failed half-way, or a sign-in
+   * since, may have stored some of it already: what is there is the same or newer, and stays.
+   */
+  private async moveAccount(record: OldAccountRecord): Promise<void> {
+    const { accountId, membershipId, memberships, token, tokenDate } = record;
     const account = StorageService.account(accountId);
     const membership = StorageService.membership(membershipId);
-
-    // Started in this order without waiting one by one, but all must have landed before the old keys go.
     const secret = this.store.getString(old.secret);
     const deviceId = this.store.getString(old.deviceId);
-    await Promise.all([
-      account.writeCredential('latestToken', JSON.stringify(token)),
-      account.setJson('memberships', memberships),
-      account.setDate('latestTokenDate', tokenDate),
-      StorageService.setAccount(accountId),
-      StorageService.setMembership(membershipId),
-      secret === undefined ? undefined : membership.writeCredential('membership_secret', secret),
-      deviceId === undefined ? undefined : membership.setString('membership_uuid', deviceId),
+    const [hasToken, hasMemberships, hasSecret] = await Promise.all([
+      account.readCredential('latestToken').then((value) => value !== undefined),
+      account.getJsonText('memberships').then((text) => text !== undefined),
+      secret === undefined ? true : membership.readCredential('membership_secret').then((value) => value !== undefined),
     ]);
+    // Started in this order without waiting one by one, but all must have landed before the old keys go.
+    await Promise.all([
+      hasToken ? undefined : account.writeCredential('latestToken', JSON.stringify(token)),
+      hasMemberships ? undefined : account.setJson('memberships', memberships),
+      account.getString('latestTokenDate') === undefined ? account.setDate('latestTokenDate', tokenDate) : undefined,
+      this.selectAccount(accountId, membershipId),
+      hasSecret ? undefined : membership.writeCredential('membership_secret', secret),
+      deviceId === undefined || membership.getString('membership_uuid') !== undefined
+        ? undefined
+        : membership.setString('membership_uuid', deviceId),
+    ]);
+    await this.moveOldFiles(membership);
+  }
 
+  /** Selects the old account and membership, unless the player has selected an account since. */
+  private async selectAccount(accountId: string, membershipId: string | undefined): Promise<void> {
+    const selected = StorageService.getAccount();
+    if (selected === undefined) {
+      await Promise.all([StorageService.setAccount(accountId), StorageService.setMembership(membershipId)]);
+    } else if (!StorageService.getAccounts().includes(accountId)) {
+      await StorageService.setAccount(accountId);
+      await StorageService.setAccount(selected);
+    }
+  }
+
+  /**
+   * Moves the old record files into the membership scope as they are. One whose place holds other
+   * records (the player's since a start that failed half-way) stays where it is.
+   */
+  private async moveOldFiles(membership: StorageService): Promise<void> {
     for (const [file, key] of movedFiles) {
       if (!(await this.files.exists(file))) continue;
-      await membership.setJson(key, JSON.parse(await this.files.readText(file)) as unknown);
+      const text = await this.files.readText(file);
+      const there = await membership.getJsonText(key);
+      if (there === undefined) await membership.setJsonText(key, text);
+      else if (there !== text) {
+        logger.warn(`the old "${file}" stays where it is: the membership has its own "${key}" already`);
+        continue;
+      }
       await this.files.deleteFile(file);
     }
     for (const file of ['cached_raid_hashes.json', 'cached_profile.json']) {
@@ -133,13 +149,14 @@ export class StorageMigrations {
     }
   }
 
-  private async v106003(): Promise<void> {
+  /** Stores the version only when the old account is settled, so that a failed move is tried again. */
+  private async v106003(accountSettled: boolean): Promise<void> {
     if (this.currentVersion >= migratedVersion) return;
     // Definition databases of earlier releases lay in the documents root; they now live in the databases root.
     if (this.files.root !== this.ports.databases.root && (await this.files.exists('languages'))) {
       await this.files.deleteTree('languages');
     }
     await this.store.remove('userpref_itemOrdering');
-    await this.store.set('currentVersion', migratedVersion);
+    if (accountSettled) await this.store.set('currentVersion', migratedVersion);
   }
 }
