@@ -49,7 +49,7 @@ async function secretsOf(sim: SimControl): Promise<string[]> {
 }
 
 /** Codes the tests forge: they must not reach the console either. */
-const forgedCodes = ['forged-code-123', 'forged-code-456'];
+const forgedCodes = ['SECRET-forged-code-123-e6a0d1f7b4c9', 'SECRET-forged-code-456-1c8f3b2e7d05'];
 
 test.afterEach(async ({ sim, consoleLines }) => {
   const printed = consoleLines.join('\n');
@@ -95,7 +95,7 @@ test.describe('sign-in against the platform simulator', () => {
   });
 
   test('a returned link whose state does not match changes nothing', async ({ page, sim, consoleLines, baseURL }) => {
-    await openHarness(page, '&code=forged-code-123&state=not-the-state');
+    await openHarness(page, '&code=SECRET-forged-code-123-e6a0d1f7b4c9&state=not-the-state');
     await expect(harness(page)).toHaveAttribute('data-status', 'signed-out');
     expect(page.url()).toBe(`${baseURL}/?dev=auth`);
     expect((await sim.requests()).filter((request) => request.path === tokenPath)).toEqual([]);
@@ -127,7 +127,7 @@ test.describe('sign-in against the platform simulator', () => {
 
     const forger = await context.newPage();
     captureConsole(forger, consoleLines);
-    await forger.goto('/?dev=auth&code=forged-code-456&state=guessed');
+    await forger.goto('/?dev=auth&code=SECRET-forged-code-456-1c8f3b2e7d05&state=guessed');
     await expect(harness(forger)).toHaveAttribute('data-ready', 'true');
     await expect.poll(() => consoleLines.some((line) => line.startsWith('ignored a sign-in answer'))).toBe(true);
     release();
@@ -135,7 +135,9 @@ test.describe('sign-in against the platform simulator', () => {
 
     await expect(page.locator('[data-key="auth_memberships"] li')).toHaveCount(2);
     const exchanges = (await sim.requests()).filter((request) => request.path === tokenPath);
-    expect(exchanges.map((request) => new URLSearchParams(request.body).get('code'))).not.toContain('forged-code-456');
+    expect(exchanges.map((request) => new URLSearchParams(request.body).get('code'))).not.toContain(
+      'SECRET-forged-code-456-1c8f3b2e7d05',
+    );
     expect(exchanges).toHaveLength(1);
   });
 });

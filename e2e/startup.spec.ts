@@ -34,7 +34,7 @@ test.describe('start-up and restarts', () => {
   });
 
   test('"Login with another account" deletes the stored token and restarts', async ({ page, consoleLines }) => {
-    const accessToken = 'stored-access-token-5f2c';
+    const accessToken = 'SECRET-stored-access-token-5f2c0e9a7b13';
     await page.goto('/');
     await expect(page.locator('[data-key="initial_screen"]')).toHaveAttribute('data-ready', 'true');
     await page.evaluate(

@@ -35,10 +35,10 @@ describe('sealed web credentials', () => {
   it('round-trips a value, keeps no plain text, and removing an absent entry is no error', async () => {
     const store = new MemorySealedStore();
     const credentials = new SealedCredentials(store);
-    await credentials.set('accounts/1/latestToken', '{"access_token":"plain-token"}');
+    await credentials.set('accounts/1/latestToken', '{"access_token":"SECRET-plain-token-4e8b2f0a9c61"}');
     const sealed = new TextDecoder().decode(store.entries.get('accounts/1/latestToken')?.data);
-    expect(sealed).not.toContain('plain-token');
-    expect(await credentials.get('accounts/1/latestToken')).toBe('{"access_token":"plain-token"}');
+    expect(sealed).not.toContain('SECRET-plain-token-4e8b2f0a9c61');
+    expect(await credentials.get('accounts/1/latestToken')).toBe('{"access_token":"SECRET-plain-token-4e8b2f0a9c61"}');
     expect(await credentials.get('accounts/2/latestToken')).toBeUndefined();
     await credentials.remove('accounts/1/latestToken');
     await credentials.remove('accounts/1/latestToken');

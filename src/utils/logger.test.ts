@@ -36,9 +36,9 @@ describe('logger', () => {
   it('masks registered values wherever they appear, in errors too', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
-    logger.addSecret('0123456789abcdef');
-    logger.error('failed with', new Error('key 0123456789abcdef refused'));
-    expect(lines.join('\n')).not.toContain('0123456789abcdef');
+    logger.addSecret('SECRET-logged-key-7f3a91c5e02d');
+    logger.error('failed with', new Error('key SECRET-logged-key-7f3a91c5e02d refused'));
+    expect(lines.join('\n')).not.toContain('SECRET-logged-key-7f3a91c5e02d');
     expect(lines[0]).toContain('failed with Error: key *** refused');
   });
 });

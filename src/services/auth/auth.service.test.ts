@@ -12,27 +12,27 @@ import { AuthService, type AuthPorts } from './auth.service';
 const savedAt = new Date('2025-03-01T12:00:00.000Z');
 const account = '20010001';
 const stored = {
-  access_token: 'access-one',
+  access_token: 'SECRET-access-one-a41f9c07e3d2',
   expires_in: 3600,
-  refresh_token: 'refresh-one',
+  refresh_token: 'SECRET-refresh-one-6b1e0d94c7f5',
   refresh_expires_in: 7776000,
   membership_id: account,
 };
 const issued = {
-  access_token: 'access-two',
+  access_token: 'SECRET-access-two-93c5a8f21e0b',
   expires_in: 3600,
-  refresh_token: 'refresh-two',
+  refresh_token: 'SECRET-refresh-two-2d7f4b6a0c19',
   refresh_expires_in: 7776000,
   membership_id: account,
 };
 const secrets = [
-  'access-one',
-  'refresh-one',
-  'access-two',
-  'refresh-two',
-  'the-code',
-  'forged-code',
-  'client-secret-1',
+  'SECRET-access-one-a41f9c07e3d2',
+  'SECRET-refresh-one-6b1e0d94c7f5',
+  'SECRET-access-two-93c5a8f21e0b',
+  'SECRET-refresh-two-2d7f4b6a0c19',
+  'SECRET-code-7b2d61e09f4a',
+  'SECRET-forged-code-c38e5a14d206',
+  'SECRET-client-5e07b9d1a6c3',
 ];
 const tokenPath = '/Platform/App/OAuth/token/';
 
@@ -72,7 +72,7 @@ beforeEach(async () => {
   for (const [key, value] of Object.entries({
     api_key: 'key-1',
     client_id: 'client-1',
-    client_secret: 'client-secret-1',
+    client_secret: 'SECRET-client-5e07b9d1a6c3',
     web_root: 'https://platform.test',
   })) {
     ConfigService.instance.set(key, value);
@@ -93,8 +93,9 @@ describe('authorize', () => {
   it('opens the authorisation page with a fresh state and gives the code of the matching answer', async () => {
     await StorageService.setLanguage('fr');
     const { auth, deepLinks, browser } = setUp();
-    browser.onOpen = (url) => deepLinks.send(`orvane://auth?code=the-code&state=${url.searchParams.get('state')}`);
-    await expect(auth.authorize()).resolves.toBe('the-code');
+    browser.onOpen = (url) =>
+      deepLinks.send(`orvane://auth?code=SECRET-code-7b2d61e09f4a&state=${url.searchParams.get('state')}`);
+    await expect(auth.authorize()).resolves.toBe('SECRET-code-7b2d61e09f4a');
     expect(browser.opened).toEqual([
       'https://platform.test/fr/OAuth/Authorize?client_id=client-1&response_type=code&reauth=true&state=state-1&redirect_uri=orvane%3A%2F%2Fauth',
     ]);
@@ -108,10 +109,10 @@ describe('authorize', () => {
     const { auth, deepLinks, browser } = setUp();
     browser.onOpen = () => {
       deepLinks.send('orvane://auth?hello=1');
-      deepLinks.send('orvane://auth?code=forged-code&state=guessed');
-      deepLinks.send('orvane://auth?code=the-code&state=state-1');
+      deepLinks.send('orvane://auth?code=SECRET-forged-code-c38e5a14d206&state=guessed');
+      deepLinks.send('orvane://auth?code=SECRET-code-7b2d61e09f4a&state=state-1');
     };
-    await expect(auth.authorize()).resolves.toBe('the-code');
+    await expect(auth.authorize()).resolves.toBe('SECRET-code-7b2d61e09f4a');
     expect(consoleLines).toContain('ignored a sign-in answer whose state does not match: orvane://auth');
   });
 
@@ -131,8 +132,8 @@ describe('authorize', () => {
     await flush();
     await expect(new AuthService(ports).authorize()).resolves.toBeUndefined();
     expect(browser.opened.map((url) => new URL(url).searchParams.get('state'))).toEqual(['state-1', 'state-1']);
-    deepLinks.send('orvane://auth?code=the-code&state=state-1');
-    await expect(first).resolves.toBe('the-code');
+    deepLinks.send('orvane://auth?code=SECRET-code-7b2d61e09f4a&state=state-1');
+    await expect(first).resolves.toBe('SECRET-code-7b2d61e09f4a');
   });
 
   it('fails on a link that is no address, and waits no longer', async () => {
@@ -147,7 +148,11 @@ describe('authorize', () => {
 describe('checkAuthorizationCode', () => {
   it.each([
     ['no launch link gives none', undefined, undefined],
-    ['a link with another state is ignored', 'orvane://auth?code=forged-code&state=guessed', undefined],
+    [
+      'a link with another state is ignored',
+      'orvane://auth?code=SECRET-forged-code-c38e5a14d206&state=guessed',
+      undefined,
+    ],
     ['a link without a query gives none', 'orvane://auth', undefined],
   ])('%s', async (_reason, link, code) => {
     await StorageService.global().setString('oauth_state', 'kept-state');
@@ -159,8 +164,8 @@ describe('checkAuthorizationCode', () => {
   it('takes the answer of a sign-in begun before the app was restarted, printing the link without its query', async () => {
     await StorageService.global().setString('oauth_state', 'kept-state');
     const { auth, deepLinks, browser } = setUp();
-    deepLinks.launchUrl = 'orvane://auth?code=the-code&state=kept-state';
-    await expect(auth.checkAuthorizationCode()).resolves.toBe('the-code');
+    deepLinks.launchUrl = 'orvane://auth?code=SECRET-code-7b2d61e09f4a&state=kept-state';
+    await expect(auth.checkAuthorizationCode()).resolves.toBe('SECRET-code-7b2d61e09f4a');
     expect(consoleLines).toContain('initialURI: orvane://auth');
     expect(browser.closed).toBe(1);
     expect(StorageService.global().getString('oauth_state')).toBeUndefined();
@@ -169,7 +174,7 @@ describe('checkAuthorizationCode', () => {
   it('reads the launch link once: a restart does not hand a spent code out again', async () => {
     await StorageService.global().setString('oauth_state', 'kept-state');
     const { auth, deepLinks } = setUp();
-    deepLinks.launchUrl = 'orvane://auth?code=the-code&state=kept-state';
+    deepLinks.launchUrl = 'orvane://auth?code=SECRET-code-7b2d61e09f4a&state=kept-state';
     await auth.checkAuthorizationCode();
     await expect(auth.checkAuthorizationCode()).resolves.toBeUndefined();
   });
@@ -202,20 +207,20 @@ describe('checkAuthorizationCode', () => {
 describe('tokens', () => {
   it('stores an exchanged token only in the credential store, and selects its account', async () => {
     const { auth } = setUp();
-    await auth.requestToken('the-code');
+    await auth.requestToken('SECRET-code-7b2d61e09f4a');
     expect(StorageService.getAccount()).toBe(account);
     expect(StorageService.getAccounts()).toEqual([account]);
     expect(JSON.parse(storage.credentials.entries.get(`accounts/${account}/latestToken`) ?? '')).toEqual(issued);
     expect(StorageService.account().getDate('latestTokenDate')).toEqual(savedAt);
     const elsewhere = JSON.stringify([...storage.preferences.entries, ...storage.files.files]);
-    expect(elsewhere).not.toContain('access-two');
-    expect(elsewhere).not.toContain('refresh-two');
+    expect(elsewhere).not.toContain('SECRET-access-two-93c5a8f21e0b');
+    expect(elsewhere).not.toContain('SECRET-refresh-two-2d7f4b6a0c19');
   });
 
   it.each([
-    ['before the access expiry the stored token serves', 3599, 'access-one', 0],
-    ['an expiry equal to now still counts as valid', 3600, 'access-one', 0],
-    ['after the access expiry it is refreshed', 3601, 'access-two', 1],
+    ['before the access expiry the stored token serves', 3599, 'SECRET-access-one-a41f9c07e3d2', 0],
+    ['an expiry equal to now still counts as valid', 3600, 'SECRET-access-one-a41f9c07e3d2', 0],
+    ['after the access expiry it is refreshed', 3601, 'SECRET-access-two-93c5a8f21e0b', 1],
     ['after the refresh expiry there is none, whatever the access expiry', 7776001, undefined, 0],
   ])('%s', async (_reason, seconds, accessToken, refreshes) => {
     await storeToken();
@@ -229,7 +234,7 @@ describe('tokens', () => {
     await storeToken();
     await StorageService.account().remove('latestTokenDate');
     const { auth, http } = setUp();
-    expect((await auth.getToken())?.accessToken).toBe('access-two');
+    expect((await auth.getToken())?.accessToken).toBe('SECRET-access-two-93c5a8f21e0b');
     expect(http.sent(tokenPath)).toHaveLength(1);
   });
 
@@ -247,7 +252,11 @@ describe('tokens', () => {
     const { auth, ports, http, clock } = setUp();
     clock.now = later(4000);
     const tokens = await Promise.all([auth.getToken(), new AuthService(ports).getToken(), auth.getToken()]);
-    expect(tokens.map((token) => token?.accessToken)).toEqual(['access-two', 'access-two', 'access-two']);
+    expect(tokens.map((token) => token?.accessToken)).toEqual([
+      'SECRET-access-two-93c5a8f21e0b',
+      'SECRET-access-two-93c5a8f21e0b',
+      'SECRET-access-two-93c5a8f21e0b',
+    ]);
     expect(http.sent(tokenPath)).toHaveLength(1);
   });
 
@@ -256,8 +265,12 @@ describe('tokens', () => {
     const { auth, http, clock } = setUp();
     clock.now = later(4000);
     await auth.getToken();
-    const outdated = { accessToken: 'access-one', refreshToken: 'refresh-one', expiresIn: 3600 };
-    expect((await auth.refreshToken(outdated)).accessToken).toBe('access-two');
+    const outdated = {
+      accessToken: 'SECRET-access-one-a41f9c07e3d2',
+      refreshToken: 'SECRET-refresh-one-6b1e0d94c7f5',
+      expiresIn: 3600,
+    };
+    expect((await auth.refreshToken(outdated)).accessToken).toBe('SECRET-access-two-93c5a8f21e0b');
     expect(http.sent(tokenPath)).toHaveLength(1);
   });
 
@@ -272,7 +285,7 @@ describe('tokens', () => {
   });
 
   it.each([
-    ['text that is no JSON', '{"access_token":"access-one", oops'],
+    ['text that is no JSON', '{"access_token":"SECRET-access-one-a41f9c07e3d2", oops-SECRET-9d4a7e21c0b6'],
     ['a record of another shape', '{"access_token":42}'],
   ])('gives none for a stored token that is %s, printing neither it nor its text', async (_reason, text) => {
     await StorageService.setAccount(account);
@@ -280,7 +293,7 @@ describe('tokens', () => {
     const { auth } = setUp();
     await expect(auth.getToken()).resolves.toBeUndefined();
     expect(consoleLines[0]).toBe(`failed retrieving token for account: ${account}`);
-    expect(consoleLines.join('\n')).not.toContain('oops');
+    expect(consoleLines.join('\n')).not.toContain('oops-SECRET-9d4a7e21c0b6');
   });
 });
 
@@ -299,11 +312,13 @@ describe('platform calls with the sign-in', () => {
         (request) => `${request.method} ${new URL(request.url).pathname} ${headerOf(request, 'Authorization') ?? ''}`,
       ),
     ).toEqual([
-      'GET /Platform/User/GetMembershipsForCurrentUser/ Bearer access-one',
+      'GET /Platform/User/GetMembershipsForCurrentUser/ Bearer SECRET-access-one-a41f9c07e3d2',
       `POST ${tokenPath} `,
-      'GET /Platform/User/GetMembershipsForCurrentUser/ Bearer access-two',
+      'GET /Platform/User/GetMembershipsForCurrentUser/ Bearer SECRET-access-two-93c5a8f21e0b',
     ]);
-    expect(storage.credentials.entries.get(`accounts/${account}/latestToken`)).toContain('access-two');
+    expect(storage.credentials.entries.get(`accounts/${account}/latestToken`)).toContain(
+      'SECRET-access-two-93c5a8f21e0b',
+    );
   });
 
   it('fails as unauthorised without a token, asking for no refresh', async () => {

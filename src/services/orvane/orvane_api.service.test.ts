@@ -15,7 +15,7 @@ import { OrvaneAnswerError, OrvaneApiError, OrvaneApiService, OrvaneRequestError
 const steam = { membershipId: '4611686018500000001', membershipType: 3 } as GroupUserInfoCard;
 const uuidPreference = `memberships/${steam.membershipId}/membership_uuid`;
 const secretCredential = `memberships/${steam.membershipId}/membership_secret`;
-const secret = 'own-server-secret-5f2c9e';
+const secret = 'SECRET-own-server-5f2c9e81d4a0b7';
 
 let storage: MemoryStorage;
 let http: FakeHttp;
