@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { Connect, Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { includesDevHooks } from './src/dev/dev_builds';
+import { includesDevHooks } from './src/dev/dev_builds.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
