@@ -1,6 +1,7 @@
 import { actionsRoutes } from './actions.routes.ts';
 import { manifestRoutes } from './manifest.routes.ts';
 import { oauthRoutes } from './oauth.routes.ts';
+import { picturesRoutes } from './pictures.routes.ts';
 import { profileRoutes } from './profile.routes.ts';
 import { orvaneServerRoutes } from './orvane_server.routes.ts';
 import type { Route } from './server.ts';
@@ -18,4 +19,5 @@ export const platformRoutes: Route[] = [
   ...actionsRoutes,
   ...vendorsRoutes,
   ...settingsRoutes,
+  ...picturesRoutes,
 ];
