@@ -30,7 +30,7 @@ export interface DefinitionsDb {
  * zipped download: received, unpacked and written chunk by chunk, never whole in memory.
  */
 export interface DefinitionsDbPort extends DatabaseFilesPort {
-  /** Fails with `DatabaseFileError` when there is no database at the path. */
+  /** Fails with `MissingDatabaseFileError` when there is no database at the path. */
   open(path: string): Promise<DefinitionsDb>;
   /**
    * Downloads the zip at the address and stores its last file entry at the path, replacing any

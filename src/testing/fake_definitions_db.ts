@@ -8,7 +8,12 @@ import type {
 import { hashToId } from '../services/manifest/definition_rows';
 import { checkId, checkLimit, getManySql, getSql, quotedTable, searchSql } from '../services/manifest/definitions_sql';
 import { definitionsRoot } from '../services/manifest/definitions_worker.client';
-import { DatabaseClosedError, DatabaseFileError, DefinitionDownloadError } from '../services/manifest/manifest_errors';
+import {
+  DatabaseClosedError,
+  DatabaseFileError,
+  DefinitionDownloadError,
+  MissingDatabaseFileError,
+} from '../services/manifest/manifest_errors';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
@@ -59,7 +64,7 @@ export class FakeDefinitionsDb implements DefinitionsDbPort {
   async open(path: string): Promise<DefinitionsDb> {
     this.opens += 1;
     const bytes = this.files.get(path);
-    if (!bytes) throw new DatabaseFileError(`no database file at ${path}`);
+    if (!bytes) throw new MissingDatabaseFileError(`no database file at ${path}`);
     let db: Database;
     try {
       db = new (await sqlJs()).Database(bytes);
@@ -85,7 +90,7 @@ export class FakeDefinitionsDb implements DefinitionsDbPort {
 
   async rename(from: string, to: string): Promise<void> {
     const bytes = this.files.get(from);
-    if (!bytes) throw new DatabaseFileError(`no database file at ${from}`);
+    if (!bytes) throw new MissingDatabaseFileError(`no database file at ${from}`);
     this.files.delete(from);
     this.replace(to, bytes);
     await Promise.resolve();
@@ -111,7 +116,7 @@ export class FakeDefinitionsDb implements DefinitionsDbPort {
   async size(path: string): Promise<number> {
     await Promise.resolve();
     const bytes = this.files.get(path);
-    if (!bytes) throw new DatabaseFileError(`no database file at ${path}`);
+    if (!bytes) throw new MissingDatabaseFileError(`no database file at ${path}`);
     return bytes.length;
   }
 

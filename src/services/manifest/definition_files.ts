@@ -1,5 +1,5 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { DatabaseFileError } from './manifest_errors';
+import { DatabaseFileError, MissingDatabaseFileError } from './manifest_errors';
 
 /** The pool's own record of which file holds each path; kept in the pool so it changes atomically. */
 const catalogName = '/catalog.db';
@@ -73,7 +73,7 @@ export class DefinitionFiles {
 
   size(path: string): number {
     const row = this.rows('SELECT path, physical, bytes FROM files WHERE path = ?', [checkPath(path)])[0];
-    if (!row) throw new DatabaseFileError(`no database file at ${path}`);
+    if (!row) throw new MissingDatabaseFileError(`no database file at ${path}`);
     return row[2];
   }
 
@@ -96,7 +96,7 @@ export class DefinitionFiles {
   rename(from: string, to: string): void {
     checkPath(to);
     const row = this.rows('SELECT path, physical, bytes FROM files WHERE path = ?', [checkPath(from)])[0];
-    if (!row) throw new DatabaseFileError(`no database file at ${from}`);
+    if (!row) throw new MissingDatabaseFileError(`no database file at ${from}`);
     if (from === to) return;
     const replaced = this.physicalOf(to);
     this.catalog.transaction((db) => {

@@ -108,12 +108,23 @@ describe('getDefinition', () => {
     expect(await service.getDefinition('DestinyLoreDefinition', 1)).toBeUndefined();
   });
 
-  it('answers none without a database file, printing why', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
-    db.files.clear();
+  it.each([
+    [
+      'no file yet, the normal state before a download, as a plain line',
+      undefined,
+      'log',
+      /^no database file at languages\/en\/manifest\.db$/,
+    ],
+    ['a file that is no database, as an error', new Uint8Array([1, 2, 3]), 'error', /not a readable SQLite database/],
+  ] as const)('answers none for %s', async (_reason, bytes, level, line) => {
+    const lines = { log: [] as string[], error: [] as string[] };
+    vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.log.push(text));
+    vi.spyOn(console, 'error').mockImplementation((text: string) => void lines.error.push(text));
+    if (bytes) db.files.set('languages/en/manifest.db', bytes);
+    else db.files.clear();
     expect(await service.getDefinition(items, 17)).toBeUndefined();
-    expect(lines.join('\n')).toMatch(/no database file at languages\/en\/manifest\.db/);
+    expect(lines[level]).toEqual([expect.stringMatching(line)]);
+    expect(lines[level === 'log' ? 'error' : 'log']).toEqual([]);
   });
 
   it('fails for a type without a registered reader', async () => {

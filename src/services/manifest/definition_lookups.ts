@@ -8,7 +8,12 @@ import {
   type DefinitionTypes,
   type JsonReader,
 } from './definition_table_names';
-import { DatabaseClosedError, DatabaseFileError, MissingIdentityError } from './manifest_errors';
+import {
+  DatabaseClosedError,
+  DatabaseFileError,
+  MissingDatabaseFileError,
+  MissingIdentityError,
+} from './manifest_errors';
 
 export const databaseKey = 'manifest.db';
 
@@ -63,7 +68,9 @@ export class DefinitionLookups {
     try {
       db = await this.lookupPorts.db.open(path);
     } catch (error) {
-      logger.error(toError(error));
+      // Before the first download there is no file: that is a state, not a fault.
+      if (error instanceof MissingDatabaseFileError) logger.log(error.message);
+      else logger.error(toError(error));
     }
     if (generation !== this.generation) {
       await db?.close();

@@ -5,7 +5,7 @@ import type { DefinitionsRequest, DefinitionsResults } from './definitions.proto
 
 type DefinitionsResult = DefinitionsResults[DefinitionsRequest['op']];
 import { checkId, checkLimit, getManySql, getSql, quotedTable, searchSql } from './definitions_sql';
-import { DatabaseClosedError, DatabaseFileError } from './manifest_errors';
+import { DatabaseClosedError, DatabaseFileError, MissingDatabaseFileError } from './manifest_errors';
 import { installZip } from './zip_install';
 
 interface OpenDatabase {
@@ -67,7 +67,7 @@ export class DefinitionsStore {
 
   private openDatabase(path: string): number {
     const physical = this.files.physicalOf(checkPath(path));
-    if (physical === undefined) throw new DatabaseFileError(`no database file at ${path}`);
+    if (physical === undefined) throw new MissingDatabaseFileError(`no database file at ${path}`);
     const db = new this.pool.OpfsSAHPoolDb(physical);
     try {
       // Read-only, and the lock kept between statements: no other connection ever writes the file,

@@ -10,7 +10,12 @@ export class ZipFormatError extends Error {
 
 /** A database file is missing, is no SQLite database, or its path is not one we accept. */
 export class DatabaseFileError extends Error {
-  override readonly name = 'DatabaseFileError';
+  override readonly name: string = 'DatabaseFileError';
+}
+
+/** There is no database at the path: before the first download, the normal state. */
+export class MissingDatabaseFileError extends DatabaseFileError {
+  override readonly name = 'MissingDatabaseFileError';
 }
 
 /** The handle was closed (by `reset`, or because its file was replaced or deleted). */
@@ -41,6 +46,7 @@ const byName = {
   DefinitionDownloadError,
   ZipFormatError,
   DatabaseFileError,
+  MissingDatabaseFileError,
   DatabaseClosedError,
   DefinitionQueryError,
   DefinitionsUnavailableError,
