@@ -173,3 +173,20 @@ export async function openAccountAction(page: Page, label: string): Promise<void
   if ((await gear.getAttribute('aria-expanded')) !== 'true') await gear.click();
   await page.locator(`[data-key="menu_${label}"]`).click();
 }
+
+const viewports = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+] as const;
+
+/** Keeps a picture of the page in both orientations under test-results/screens/. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const size of viewports) {
+    await page.setViewportSize(size);
+    // Past the card's cross-fade (500 ms), so the picture shows the page alone.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
+  }
+  if (before) await page.setViewportSize(before);
+}

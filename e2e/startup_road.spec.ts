@@ -15,26 +15,10 @@ import {
   psnId,
   requestPaths,
   setPreference,
+  shoot,
   steamId,
   tokenPath,
 } from './helpers';
-
-const viewports = [
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-] as const;
-
-/** Keeps a picture of the page in both orientations under test-results/screens/. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const before = page.viewportSize();
-  for (const size of viewports) {
-    await page.setViewportSize(size);
-    // Past the card's cross-fade (500 ms), so the picture shows the page alone.
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
-  }
-  if (before) await page.setViewportSize(before);
-}
 
 const cdpSessions = new WeakMap<Page, CDPSession>();
 
@@ -85,6 +69,11 @@ const menuEntries = (page: Page) =>
 test.describe('the start-up road', () => {
   test('a fresh start: language, download, sign-in, platform, then the main screen', async ({ page, context, sim }) => {
     const seen = await watchKeys(page);
+    // A first start is no failure: nothing it does (no database yet, the page's icon) is an error.
+    const errors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    const requested: string[] = [];
+    page.on('request', (request) => void requested.push(new URL(request.url()).pathname));
     await page.goto('/');
     await expectCard(page, 'Select Language');
     await expect(page.locator('[data-key="language_name"]')).toHaveText('English');
@@ -115,6 +104,12 @@ test.describe('the start-up road', () => {
     await shoot(page, 'main');
     await openMenu(page);
     await expect(profileName(page)).toHaveText('DemoGuardian');
+    // The whole name shows, and the profile theme and picture are the simulator's, not the fallback.
+    expect(await profileName(page).evaluate((name) => name.scrollWidth <= name.clientWidth)).toBe(true);
+    await expect(page.locator('[data-key="profile_info"] [data-key="network_image"]')).toHaveCount(2);
+    for (const image of await page.locator('[data-key="profile_info"] [data-key="network_image"]').all()) {
+      await expect(image).toHaveAttribute('data-state', 'loaded');
+    }
     expect(await menuEntries(page)).toEqual([
       'Equipment',
       'Progress',
@@ -136,6 +131,9 @@ test.describe('the start-up road', () => {
     expect(paths.filter((path) => path === tokenPath)).toHaveLength(1);
     expect(paths).toContain(`/Platform/Destiny2/3/Profile/${steamId}/`);
     expect(paths).toContain('/api/v2/loadouts');
+    expect(errors).toEqual([]);
+    expect(requested).toContain('/assets/imgs/app_icon.png');
+    expect(requested).not.toContain('/favicon.ico');
   });
 
   test('a second start goes straight to the main screen and restores the last page', async ({ page, context, sim }) => {
