@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SortedItemEntry } from '../src/dev/test_hooks';
 import { expect, test } from './fixtures';
-import { expectCard, firstStart, mainScreen, openMenu, preference } from './helpers';
+import { expectCard, firstStart, mainScreen, openMenu, preference, shoot } from './helpers';
 
 const rowHeight = 48;
 
@@ -32,6 +32,15 @@ async function dragRow(page: Page, type: string, rows: number, list?: SortList):
   await page.mouse.down();
   await page.mouse.move(x, y + rows * rowHeight, { steps: 12 });
   await page.mouse.up();
+}
+
+/** The colours a standard switch draws its thumb and track in. */
+function switchColors(toggle: Locator): Promise<{ thumb: string; track: string }> {
+  return toggle.evaluate((element) => {
+    const part = (name: string) => element.shadowRoot?.querySelector(`[part~="${name}"]`);
+    const color = (node: Element | null | undefined) => (node ? getComputedStyle(node).backgroundColor : '');
+    return { thumb: color(part('handle')), track: color(part('track')) };
+  });
 }
 
 async function tapSwitch(page: Page, type: string, list?: SortList): Promise<void> {
@@ -82,6 +91,11 @@ test.describe('the settings screen', () => {
     await openSettings(page);
     await expect(page.locator('[data-key="keep_awake_toggle"]')).toHaveJSProperty('checked', true);
     await expect(page.locator('[data-key="auto_open_keyboard_toggle"]')).toHaveJSProperty('checked', true);
+    // On, the switch takes the theme's active colour; off, a grey thumb on a faint white track.
+    await expect
+      .poll(() => switchColors(page.locator('[data-key="keep_awake_toggle"]')))
+      .toEqual({ thumb: 'rgb(64, 196, 255)', track: 'rgba(64, 196, 255, 0.5)' });
+    await shoot(page, 'settings');
     await expect(page.locator('[data-key="free_slots_value"]')).toHaveText('3');
     await expect(page.locator('[data-key="character_order_FirstCreated"]')).toHaveAttribute('aria-pressed', 'true');
     await expect(row(page, 'Quantity')).toHaveAttribute('data-active', 'true');
@@ -91,6 +105,9 @@ test.describe('the settings screen', () => {
 
     await page.locator('[data-key="keep_awake_toggle"]').click();
     await expect.poll(heldWakeLocks).toBe(0);
+    await expect
+      .poll(() => switchColors(page.locator('[data-key="keep_awake_toggle"]')))
+      .toEqual({ thumb: 'rgb(189, 189, 189)', track: 'rgba(255, 255, 255, 0.3)' });
   });
 
   test('rows dragged by their handle land where they were dropped, and stay there', async ({ page, context }) => {

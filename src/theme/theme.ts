@@ -50,7 +50,8 @@ export const palette = {
   /** The faint sheen of section headers, from clear to white at alpha 25. */
   headerSheenTop: 0x00ffffff,
   headerSheenBottom: 0x19ffffff,
-  /** Tracks of the smaller switch in the dark theme: enabled and disabled. */
+  /** Tracks of the switches in the dark theme: on (the active colour at half), off and disabled. */
+  switchTrackOn: 0x8040c4ff,
   switchTrackOff: 0x4dffffff,
   switchTrackDisabled: 0x1affffff,
 } as const;
@@ -82,9 +83,65 @@ export const supportedLocales = [
   'zh-CHS',
 ] as const;
 
+const channels = (color: number) => [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff] as const;
+const rgbList = (color: number) => channels(color).join(', ');
+const hex = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** Each channel moved toward another colour's by `amount` (0 to 1), opaque. */
+function mix(color: number, toward: number, amount: number): number {
+  const to = channels(toward);
+  const [red, green, blue] = channels(color).map((channel, index) =>
+    Math.round(channel + ((to[index] ?? 0) - channel) * amount),
+  ) as [number, number, number];
+  return (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
+}
+
+/** Black text on a light colour, white on a dark one, by the toolkit's estimate of brightness. */
+export function contrastOf(color: number): number {
+  const linear = channels(color).map((channel) => {
+    const value = channel / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  const luminance = 0.2126 * linear[0] + 0.7152 * linear[1] + 0.0722 * linear[2];
+  return (luminance + 0.05) ** 2 > 0.15 ? palette.black : palette.white;
+}
+
+/**
+ * The six properties through which Ionic's controls draw one named colour: the colour, its
+ * channels, its contrast, and the shade (12 % toward black) and tint (10 % toward white) that
+ * pressed and hovered controls show.
+ */
+export function ionicColorSet(name: string, color: number): Record<string, string> {
+  const contrast = contrastOf(color);
+  const prefix = `--ion-color-${name}`;
+  return {
+    [prefix]: hex(color),
+    [`${prefix}-rgb`]: rgbList(color),
+    [`${prefix}-contrast`]: hex(contrast),
+    [`${prefix}-contrast-rgb`]: rgbList(contrast),
+    [`${prefix}-shade`]: hex(mix(color, palette.black, 0.12)),
+    [`${prefix}-tint`]: hex(mix(color, palette.white, 0.1)),
+  };
+}
+
+/** What Ionic's stylesheets read of the theme: the named colours and the page's own two. */
+export function ionicThemeProperties(): Record<string, string> {
+  return {
+    ...ionicColorSet('primary', palette.primary),
+    ...ionicColorSet('secondary', palette.primarySwatch),
+    ...ionicColorSet('tertiary', palette.accent),
+    '--ion-background-color-rgb': rgbList(palette.background),
+    '--ion-text-color-rgb': rgbList(palette.white),
+  };
+}
+
 /** Writes the palette into CSS custom properties, so stylesheets use the same colours. */
 export function applyTheme(root: HTMLElement = document.documentElement): void {
   const set = (name: string, color: number) => root.style.setProperty(name, argb(color));
+  for (const [name, value] of Object.entries(ionicThemeProperties())) root.style.setProperty(name, value);
+  set('--orvane-switch-thumb-off', palette.grey400);
+  set('--orvane-switch-track-on', palette.switchTrackOn);
+  set('--orvane-switch-track-off', palette.switchTrackOff);
   set('--orvane-accent', palette.accent);
   set('--orvane-background', palette.background);
   set('--orvane-primary', palette.primary);

@@ -1,4 +1,4 @@
-import { palette, sizes, withOpacity } from '../../theme/theme';
+import { palette, sizes } from '../../theme/theme';
 import { lerpColor } from '../common/character_gradient';
 
 /** The tap target of a compact control: the standard height, or as small as its drawing. */
@@ -40,7 +40,7 @@ export interface SwitchColors {
 /** The dark theme's colours of the switch at position `v`; a disabled switch keeps its off colours. */
 export function switchColors(v: number, enabled: boolean): SwitchColors {
   const activeThumb = palette.toggleableActive;
-  const activeTrack = withOpacity(activeThumb, 128 / 255);
+  const activeTrack = palette.switchTrackOn;
   if (!enabled) return { thumb: palette.grey800, track: palette.switchTrackDisabled };
   return {
     thumb: lerpColor(palette.grey400, activeThumb, v),
