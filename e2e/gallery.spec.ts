@@ -81,6 +81,15 @@ test.describe('the component gallery', () => {
       await expect(
         page.locator('[data-key="gallery_characters"] [data-key="equip_on_character_button"]').first(),
       ).toBeVisible();
+      // Two lines at size 20 overflow their bar: the first starts at the bar's top, whole.
+      const twoLines = page.locator('[data-key="sample_long name, two lines"]');
+      const barTop = await twoLines
+        .locator('[data-key="item_name_bar"]')
+        .evaluate((bar) => bar.getBoundingClientRect().top);
+      const nameTop = await twoLines
+        .locator('[data-key="item_name"]')
+        .evaluate((name) => name.getBoundingClientRect().top);
+      expect(nameTop).toBeGreaterThanOrEqual(barTop);
       // Wait until the pictures have faded in before taking the pictures of the pictures.
       await page.waitForTimeout(400);
 

@@ -73,7 +73,8 @@ export function ItemNameBarWidget({
         softWrap={multiline}
         maxLines={multiline ? 2 : 1}
         overflow="fade"
-        style={{ flex: '1 1 auto', color: argb(color), fontSize, fontWeight, lineHeight: 1.15 }}
+        // No taller than the bar: two lines that do not fit start at its top and fade at its foot.
+        style={{ flex: '1 1 auto', maxHeight: '100%', color: argb(color), fontSize, fontWeight, lineHeight: 1.15 }}
       >
         {name.toUpperCase()}
       </FadingText>
