@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test, type SimControl } from './fixtures';
-import { firstStart, openMenu } from './helpers';
+import { firstStart, openMenu, shoot } from './helpers';
 
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -38,6 +38,14 @@ async function openedBy(context: BrowserContext, tap: () => Promise<void>): Prom
   return address;
 }
 
+/** The distinct gaps between the cards of one block, in pixels. */
+function cardGaps(cards: Locator): Promise<number[]> {
+  return cards.evaluate((block) => {
+    const boxes = [...block.children].map((child) => child.getBoundingClientRect());
+    return [...new Set(boxes.slice(1).map((box, index) => Math.round(box.top - (boxes[index]?.bottom ?? 0))))];
+  });
+}
+
 async function supporterRequests(sim: SimControl) {
   return (await sim.requests()).filter((request) => supporterProfiles.test(request.path));
 }
@@ -49,6 +57,7 @@ test('shows the version and opens the contact and support addresses of the confi
 }) => {
   await openAbout(page, context);
   await expect(key(page, 'about_version')).toHaveText(`Orvane v${version}`);
+  await shoot(page, 'about');
   const support = key(page, 'about_support').locator('button');
   await expect(support).toHaveCount(3);
   await expect(key(page, 'contact_social')).toContainText('@OrvaneSim');
@@ -86,6 +95,17 @@ test('supporter cards read public profiles without a token and open the playersâ
   // A name with markup in it shows as written.
   await expect(card(page, 'supporters', nova).locator('[data-key="supporter_name"]')).toHaveText('<b>Nova</b> & Co');
   await expect(card(page, 'supporters', nova).locator('b')).toHaveCount(0);
+  // Supporters stand 8 apart, a language's translators 4; emblems are the simulator's pictures.
+  expect(await cardGaps(key(page, 'credits_supporters'))).toEqual([8]);
+  expect(await cardGaps(key(page, 'credits_translations_es+es-mx').locator('.orvane-about-translation-cards'))).toEqual(
+    [4],
+  );
+  await expect(lumenCard.locator('[data-key="network_image"]')).toHaveCount(2);
+  for (const image of await lumenCard.locator('[data-key="network_image"]').all()) {
+    await expect(image).toHaveAttribute('data-state', 'loaded');
+  }
+  await lumenCard.scrollIntoViewIfNeeded();
+  await shoot(page, 'about_supporters');
 
   await expect.poll(async () => (await supporterRequests(sim)).length).toBe(cardCount);
   for (const request of await supporterRequests(sim)) {

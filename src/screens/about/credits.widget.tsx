@@ -23,12 +23,19 @@ function Cards({ entries, buildCard }: { entries: readonly CreditEntry[]; buildC
 }
 
 /** A section's header and its cards; nothing for a section that credits nobody. */
-function Section(props: { name: string; title: ReactNode; entries: readonly CreditEntry[]; buildCard: BuildCard }) {
+function Section(props: {
+  name: string;
+  title: ReactNode;
+  entries: readonly CreditEntry[];
+  buildCard: BuildCard;
+  /** The cards' own spacing, when it is not the default 4. */
+  className?: string;
+}) {
   if (props.entries.length === 0) return null;
   return (
     <>
       <SectionHeader>{props.title}</SectionHeader>
-      <div className="orvane-about-cards" data-key={`credits_${props.name}`}>
+      <div className={`orvane-about-cards ${props.className ?? ''}`.trim()} data-key={`credits_${props.name}`}>
         <Cards entries={props.entries} buildCard={props.buildCard} />
       </div>
     </>
@@ -61,6 +68,7 @@ export function CreditsWidget({ credits, buildCard }: CreditsWidgetProps) {
       ))}
       <Section
         name="supporters"
+        className="orvane-about-supporters"
         title={<TranslatedTextWidget text="Supporters" />}
         entries={credits.supporters}
         buildCard={buildCard}
