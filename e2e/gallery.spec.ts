@@ -24,11 +24,13 @@ function iconSvg(url: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="hsl(${hue} 45% 38%)"/><path d="M12 84 84 12" stroke="hsl(${hue} 60% 75%)" stroke-width="10"/><circle cx="30" cy="30" r="10" fill="hsl(${hue} 70% 85%)"/></svg>`;
 }
 
-/** The simulator answers no pictures: the platform's icon paths get ours, everything else its 404. */
+/** The gallery's samples name icons that the simulator's data does not: those get ours, the rest its answer. */
 async function servePlatformIcons(context: BrowserContext, sim: SimControl): Promise<void> {
-  await context.route(`${sim.origin}/common/destiny2_content/icons/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: iconSvg(route.request().url()) }),
-  );
+  await context.route(`${sim.origin}/common/destiny2_content/icons/**`, async (route) => {
+    const answer = await route.fetch();
+    if (answer.status() !== 404) return route.fulfill({ response: answer });
+    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: iconSvg(route.request().url()) });
+  });
 }
 
 async function openGallery(page: Page, width: number, height: number): Promise<void> {
