@@ -4,7 +4,7 @@ import { NotificationService } from '../services/notification/notification.servi
 import { ProfileService } from '../services/profile/profile.service';
 import { VendorsService } from '../services/profile/vendors.service';
 import { StorageService } from '../services/storage/storage.service';
-import { InventoryUtils } from '../utils/inventory_utils';
+import { InventoryUtils } from '../services/inventory/inventory_utils';
 
 const profile = () => ProfileService.instance;
 

@@ -3,7 +3,7 @@ import { InventoryConstants } from '../services/inventory/inventory.types';
 import { ManifestService } from '../services/manifest/manifest.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { StorageService } from '../services/storage/storage.service';
-import { InventoryUtils } from '../utils/inventory_utils';
+import { InventoryUtils } from '../services/inventory/inventory_utils';
 
 /** One item as a test reads a sorted list. */
 export interface SortedItemEntry {

@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import recordedText from '../../../fixtures/profiles/recorded-profile-2021-05-28.json?raw';
 import { FakeProfileApi } from '../../testing/fake_profile';
 import { startMemoryStorage } from '../../testing/memory_ports';
-import { ItemComparator } from '../../utils/inventory_utils';
+import { ItemComparator } from '../inventory/inventory_utils';
 import { NotificationService } from '../notification/notification.service';
 import { StorageService } from '../storage/storage.service';
 import {

@@ -1,8 +1,8 @@
 import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
-import { Loadout, LoadoutItem } from '../models/loadout';
-import { fixtureItem } from '../testing/fake_profile';
-import { FakeItemDefinitions, itemDefinition } from '../testing/fake_item_definitions';
+import { Loadout, LoadoutItem } from '../../models/loadout';
+import { fixtureItem } from '../../testing/fake_profile';
+import { FakeItemDefinitions, itemDefinition } from '../../testing/fake_item_definitions';
 import { buildLoadoutItemIndex, LoadoutItemIndex, type LoadoutIndexPorts } from './loadout_item_index';
 
 const kinetic = 1498876634;

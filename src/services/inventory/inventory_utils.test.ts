@@ -1,6 +1,6 @@
 import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { describe, expect, it, vi } from 'vitest';
-import { ItemSortParameter, type ItemSortParameterType } from '../services/user_settings/sort_parameters';
+import { ItemSortParameter, type ItemSortParameterType } from '../user_settings/sort_parameters';
 import { InventoryUtils, ItemComparator, type SortOptions } from './inventory_utils';
 
 const item = (itemHash: number, extra: object = {}) => ({ itemHash, quantity: 1, ...extra }) as DestinyItemComponent;

@@ -4,15 +4,15 @@ import type {
   DestinyItemInstanceComponent,
   InterpolationPoint,
 } from 'bungie-api-ts/destiny2';
-import { ManifestService } from '../services/manifest/manifest.service';
-import { ProfileService } from '../services/profile/profile.service';
-import { sortableInstant } from '../services/profile/profile_dates';
-import { ItemSortParameterType, type ItemSortParameter } from '../services/user_settings/sort_parameters';
-import { UserSettingsService } from '../services/user_settings/user_settings.service';
-import type { Loadout } from '../models/loadout';
+import { ManifestService } from '../manifest/manifest.service';
+import { ProfileService } from '../profile/profile.service';
+import { sortableInstant } from '../profile/profile_dates';
+import { ItemSortParameterType, type ItemSortParameter } from '../user_settings/sort_parameters';
+import { UserSettingsService } from '../user_settings/user_settings.service';
+import type { Loadout } from '../../models/loadout';
 import { buildLoadoutItemIndex, type LoadoutItemIndex } from './loadout_item_index';
-import { logger } from './logger';
-import { roundHalfAwayFromZero } from './rounding';
+import { logger } from '../../utils/logger';
+import { roundHalfAwayFromZero } from '../../utils/rounding';
 
 /** An item with the id of the character that holds it; none for the vault and account-wide items. */
 export class ItemWithOwner {

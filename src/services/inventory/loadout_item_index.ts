@@ -1,7 +1,7 @@
 import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
-import { Loadout, LoadoutItem } from '../models/loadout';
-import { ManifestService } from '../services/manifest/manifest.service';
-import { ProfileService } from '../services/profile/profile.service';
+import { Loadout, LoadoutItem } from '../../models/loadout';
+import { ManifestService } from '../manifest/manifest.service';
+import { ProfileService } from '../profile/profile.service';
 import { InventoryUtils } from './inventory_utils';
 
 /** Kinetic, energy and power weapons, ghost, vehicle, ships: one item for every class. */
