@@ -75,11 +75,11 @@ export default function AuthHarness() {
   }
 
   async function fetchMemberships(): Promise<Partial<HarnessState>> {
-    const api = new BungieApiService();
-    const data = await api.getMemberships();
+    const auth = new AuthService();
+    const data = await new BungieApiService(auth).getMemberships();
     const memberships = data?.destinyMemberships ?? [];
     const first = memberships[0];
-    if (data && first) await api.auth.saveMembership(data, first.membershipId);
+    if (data && first) await auth.saveMembership(data, first.membershipId);
     return { memberships, status: 'signed-in' };
   }
 
@@ -98,7 +98,7 @@ export default function AuthHarness() {
   }
 
   async function fetchProfile(): Promise<void> {
-    const api = new BungieApiService();
+    const api = new BungieApiService(new AuthService());
     await api.getCurrentProfile([200, 100]);
   }
 

@@ -18,11 +18,11 @@ import {
 import { getMembershipDataForCurrentUser, type UserMembershipData } from 'bungie-api-ts/user';
 import { fetchHttp, type HttpPort } from '../../platform/http.port';
 import { logger } from '../../utils/logger';
-import { AuthService } from '../auth/auth.service';
 import { tokenFromJson, type BungieNetToken } from '../auth/bungie_net_token';
 import { Client, ContentType, formBody, libraryHttp } from './bungie_api.client';
 import { BungieApiException, InvalidPlatformRequestError, NoMembershipError } from './bungie_api.exception';
 import { platformConfig } from './platform_config';
+import type { TokenProvider } from './token_provider';
 
 export { Client } from './bungie_api.client';
 
@@ -63,11 +63,11 @@ function tokenOfAnswer(body: Record<string, unknown>, status: number): BungieNet
 
 /**
  * The app's facade over Bungie's platform API: one method per endpoint it uses. A cheap holder:
- * make one wherever needed; the sign-in state it reads is shared by every `AuthService`.
+ * make one wherever needed, with the sign-in it sends tokens from.
  */
 export class BungieApiService {
   constructor(
-    readonly auth: AuthService = new AuthService(),
+    private readonly auth: TokenProvider,
     private readonly http: HttpPort = fetchHttp,
   ) {}
 

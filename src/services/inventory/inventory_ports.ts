@@ -3,6 +3,7 @@ import type {
   DestinyInventoryItemDefinition,
   DestinyItemComponent,
 } from 'bungie-api-ts/destiny2';
+import { AuthService } from '../auth/auth.service';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { ManifestService } from '../manifest/manifest.service';
 import { NotificationService } from '../notification/notification.service';
@@ -50,7 +51,7 @@ export interface InventoryPorts {
 
 /** A platform API service of its own (with an `AuthService` of its own) and the process-wide singletons. */
 export const defaultInventoryPorts = (): InventoryPorts => ({
-  api: new BungieApiService(),
+  api: new BungieApiService(new AuthService()),
   profile: ProfileService.instance,
   manifest: ManifestService.instance,
   notifications: NotificationService.instance,

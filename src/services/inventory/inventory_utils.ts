@@ -9,8 +9,6 @@ import { ProfileService } from '../profile/profile.service';
 import { sortableInstant } from '../profile/profile_dates';
 import { ItemSortParameterType, type ItemSortParameter } from '../user_settings/sort_parameters';
 import { UserSettingsService } from '../user_settings/user_settings.service';
-import type { Loadout } from '../../models/loadout';
-import { buildLoadoutItemIndex, type LoadoutItemIndex } from './loadout_item_index';
 import { logger } from '../../utils/logger';
 import { roundHalfAwayFromZero } from '../../utils/rounding';
 
@@ -169,11 +167,6 @@ export class InventoryUtils {
   /** Compares by the active sort keys, the user's item ordering unless `sortingParams` is given. */
   static sortDestinyItems(itemA: DestinyItemComponent, itemB: DestinyItemComponent, options: SortOptions = {}): number {
     return InventoryUtils.comparator.sortDestinyItems(itemA, itemB, options);
-  }
-
-  /** A new index of the loadout's items, filled from the held profile. */
-  static buildLoadoutItemIndex(loadout: Loadout): Promise<LoadoutItemIndex> {
-    return buildLoadoutItemIndex(loadout);
   }
 
   /** The displayed value of a stat's investment value, by its display interpolation points. */

@@ -2,6 +2,7 @@ import type { DestinyManifest, ServerResponse } from 'bungie-api-ts/destiny2';
 import type { DefinitionsDb, DefinitionsDbPort, DownloadProgress } from '../../platform/definitions_db.port';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
+import { AuthService } from '../auth/auth.service';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { StorageService } from '../storage/storage.service';
 import { DefinitionLookups, databaseKey, type ManifestScope } from './definition_lookups';
@@ -26,7 +27,7 @@ export interface ManifestPorts {
 }
 
 export const defaultManifestPorts = (): ManifestPorts => ({
-  api: new BungieApiService(),
+  api: new BungieApiService(new AuthService()),
   url: (path) => BungieApiService.url(path),
   storage: StorageService,
   db: definitionsWorker,

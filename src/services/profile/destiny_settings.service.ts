@@ -2,6 +2,7 @@ import type { CoreSettingsConfiguration } from 'bungie-api-ts/core';
 import type { DestinySeasonDefinition, DestinySeasonPassDefinition } from 'bungie-api-ts/destiny2';
 import { Broadcast } from '../../utils/broadcast';
 import { logger } from '../../utils/logger';
+import { AuthService } from '../auth/auth.service';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { ManifestService } from '../manifest/manifest.service';
 import { StorageService } from '../storage/storage.service';
@@ -49,7 +50,7 @@ export interface DestinySettingsPorts {
 }
 
 export const defaultDestinySettingsPorts: DestinySettingsPorts = {
-  api: new BungieApiService(),
+  api: new BungieApiService(new AuthService()),
   storage: StorageService,
   definitions: ManifestService.instance,
   now: () => Date.now(),

@@ -2,6 +2,7 @@ import type { DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { Broadcast } from '../../utils/broadcast';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
+import { AuthService } from '../auth/auth.service';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { NotificationService } from '../notification/notification.service';
 import { NotificationType, notificationEvent } from '../notification/notification.types';
@@ -37,7 +38,7 @@ export interface ProfilePorts {
 }
 
 export const defaultProfilePorts: ProfilePorts = {
-  api: new BungieApiService(),
+  api: new BungieApiService(new AuthService()),
   notifications: NotificationService.instance,
   storage: StorageService,
   settings: UserSettingsService.instance,

@@ -8,6 +8,7 @@ import type {
 } from 'bungie-api-ts/destiny2';
 import { Broadcast } from '../../utils/broadcast';
 import { toError } from '../../utils/errors';
+import { AuthService } from '../auth/auth.service';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { entryOf } from './profile_accessors';
 
@@ -18,7 +19,7 @@ export interface VendorsPorts {
   api: { getVendors(components: readonly number[], characterId: string): Promise<DestinyVendorsResponse | undefined> };
 }
 
-export const defaultVendorsPorts: VendorsPorts = { api: new BungieApiService() };
+export const defaultVendorsPorts: VendorsPorts = { api: new BungieApiService(new AuthService()) };
 
 /** What is known of one character's vendors, as the views see it. */
 export type VendorsState =

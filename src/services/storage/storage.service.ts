@@ -53,7 +53,7 @@ export class StorageService {
     const prefs = await StorageService.loading;
     if (StorageService.ports !== ports) return;
     StorageService.prefs = prefs;
-    await new StorageMigrations(ports, prefs).run();
+    await new StorageMigrations(ports, prefs, StorageService).run();
   }
 
   /** The preferences without any prefix; fails before `init` has completed. */

@@ -4,7 +4,7 @@ import { logger } from '../../utils/logger';
 import { readOldAccountRecord, type OldAccountRecord } from './old_account_record';
 import type { PreferencesMirror } from './preferences_mirror';
 import type { StoragePorts } from './storage_ports';
-import { StorageService } from './storage.service';
+import type { StorageService } from './storage.service';
 
 /** The storage version that marks the migrations as done. */
 export const migratedVersion = 106003;
@@ -23,11 +23,18 @@ const movedFiles = [
   ['tracked_objectives.json', 'tracked_objectives'],
 ] as const;
 
+/** The scopes and the selection that the migrations read and write. */
+export type MigratedStorage = Pick<
+  typeof StorageService,
+  'account' | 'membership' | 'getAccount' | 'getAccounts' | 'setAccount' | 'setMembership'
+>;
+
 /** Brings what earlier releases stored into the scoped layout; runs once, before anything else reads storage. */
 export class StorageMigrations {
   constructor(
     private readonly ports: StoragePorts,
     private readonly store: PreferencesMirror,
+    private readonly storage: MigratedStorage,
   ) {}
 
   /** The storage version, stored without prefix; 0 before the first migration. */
@@ -94,8 +101,8 @@ export class StorageMigrations {
    */
   private async moveAccount(record: OldAccountRecord): Promise<void> {
     const { accountId, membershipId, memberships, token, tokenDate } = record;
-    const account = StorageService.account(accountId);
-    const membership = StorageService.membership(membershipId);
+    const account = this.storage.account(accountId);
+    const membership = this.storage.membership(membershipId);
     const secret = this.store.getString(old.secret);
     const deviceId = this.store.getString(old.deviceId);
     const [hasToken, hasMemberships, hasSecret] = await Promise.all([
@@ -119,12 +126,12 @@ export class StorageMigrations {
 
   /** Selects the old account and membership, unless the player has selected an account since. */
   private async selectAccount(accountId: string, membershipId: string | undefined): Promise<void> {
-    const selected = StorageService.getAccount();
+    const selected = this.storage.getAccount();
     if (selected === undefined) {
-      await Promise.all([StorageService.setAccount(accountId), StorageService.setMembership(membershipId)]);
-    } else if (!StorageService.getAccounts().includes(accountId)) {
-      await StorageService.setAccount(accountId);
-      await StorageService.setAccount(selected);
+      await Promise.all([this.storage.setAccount(accountId), this.storage.setMembership(membershipId)]);
+    } else if (!this.storage.getAccounts().includes(accountId)) {
+      await this.storage.setAccount(accountId);
+      await this.storage.setAccount(selected);
     }
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { DestinyCharacterComponent, DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BungieApiException } from '../../services/bungie_api/bungie_api.exception';
+import { AuthService } from '../../services/auth/auth.service';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { ConfigService } from '../../services/config/config.service';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
@@ -98,7 +99,7 @@ describe('SupporterCharacterWidget', () => {
   it('sends the id above 2^53 unchanged into the request path, without an Authorization header', async () => {
     ConfigService.instance.set('api_key', 'key-1');
     const http = new FakeHttp().on('/Platform/Destiny2/', { body: envelope(profileOf(threeCharacters)) });
-    showCard({ api: new BungieApiService(undefined, http) });
+    showCard({ api: new BungieApiService(new AuthService(), http) });
     await settle();
     const [request] = http.requests;
     expect(request?.url).toBe(`https://platform.test/Platform/Destiny2/3/Profile/${bigId}/?components=200,100`);
