@@ -6,7 +6,7 @@ import { ExceptionHandler } from './exceptions/exception_handler';
 import { useExitQuestion } from './navigation/exit_question';
 import { Navigator } from './navigation/navigator';
 import { capacitorAppInfo } from './platform/app_info.port';
-import { InitialScreen } from './screens/initial/initial.screen';
+import { screenBuilders } from './screens/screen_routes';
 import { OrvaneScrollBehaviour } from './widgets/layouts/orvane_scroll_behaviour.widget';
 
 /** The page stack, whose first page is the start-up screen; the back button on a lone page asks to exit. */
@@ -18,7 +18,7 @@ function OrvaneNavigator() {
     };
     ask().catch((error: unknown) => void ExceptionHandler.current?.handleException(error));
   }, [exitQuestion]);
-  return <Navigator root={<InitialScreen />} onBackAtRoot={onBackAtRoot} />;
+  return <Navigator root={screenBuilders.initial({})} screens={screenBuilders} onBackAtRoot={onBackAtRoot} />;
 }
 
 /** The application shell; its key names the generation, so a restart replaces all of it. */

@@ -1,6 +1,7 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { Navigator, useNavigator } from '../navigation/navigator';
+import { screenBuilders } from '../screens/screen_routes';
 
 /** A page whose drawing fails. */
 function FailingPage(): never {
@@ -47,7 +48,11 @@ export default function NavigatorHarness() {
   const [backAtRoot, setBackAtRoot] = useState(0);
   return (
     <IonApp data-key="navigator_harness">
-      <Navigator root={<StackPage depth={1} />} onBackAtRoot={() => setBackAtRoot((count) => count + 1)} />
+      <Navigator
+        root={<StackPage depth={1} />}
+        screens={screenBuilders}
+        onBackAtRoot={() => setBackAtRoot((count) => count + 1)}
+      />
       <output data-key="back_at_root" style={{ position: 'fixed', bottom: 0, zIndex: 100 }}>
         {backAtRoot}
       </output>

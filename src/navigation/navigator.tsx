@@ -2,6 +2,7 @@ import { IonNav, iosTransitionAnimation, type BackButtonEvent } from '@ionic/rea
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ErrorViewBoundary } from '../exceptions/error_view.widget';
 import { appDialogOpen, BackPriority, overlayIonicLeavesOpen } from './back_button';
+import type { ScreenBuilders, ScreenName, ScreenProps, ScreenResult } from './screen_routes';
 
 interface Entry {
   settle?: (value: unknown) => void;
@@ -21,6 +22,7 @@ interface NavigatorCore {
   replace(view: ReactElement): Promise<void>;
   setRootBackHandler: (id: number | undefined, handler: RootBackHandler | undefined) => void;
   top: Top;
+  screens: ScreenBuilders;
 }
 
 /** What a page can do with the page stack it lives in. */
@@ -33,6 +35,15 @@ export interface NavigatorApi {
   pop(result?: unknown): Promise<boolean>;
   /** The whole stack becomes this one view. */
   replace(view: ReactElement): Promise<void>;
+  /** `push` of a named screen, built from its props. */
+  pushScreen<Name extends ScreenName>(name: Name, props: ScreenProps<Name>): Promise<void>;
+  /** `pushForResult` of a named screen, answering its own result type. */
+  pushScreenForResult<Name extends ScreenName>(
+    name: Name,
+    props: ScreenProps<Name>,
+  ): Promise<ScreenResult<Name> | undefined>;
+  /** `replace` with a named screen. */
+  replaceScreen<Name extends ScreenName>(name: Name, props: ScreenProps<Name>): Promise<void>;
   /** Pages in the stack; 1 is the root alone. */
   depth: number;
   /** Whether the calling page is the one showing. */
@@ -49,9 +60,17 @@ const idOf = (view: { params?: { navId?: number } } | undefined) => view?.params
  * The app's page stack over IonNav, without URL routes. Pages are React elements whose props pass
  * as they are. The hardware back button closes an overlay (Ionic, then our guard), then an open
  * menu (Ionic), then pops a page; on the root page it calls the root page's own handler, else
- * `onBackAtRoot`.
+ * `onBackAtRoot`. Named screens are built by `screens`.
  */
-export function Navigator({ root, onBackAtRoot }: { root: ReactElement; onBackAtRoot?: () => void }) {
+export function Navigator({
+  root,
+  screens,
+  onBackAtRoot,
+}: {
+  root: ReactElement;
+  screens: ScreenBuilders;
+  onBackAtRoot?: () => void;
+}) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const entries = useRef(new Map<number, Entry>());
   const chain = useRef<Promise<unknown>>(Promise.resolve());
@@ -112,6 +131,7 @@ export function Navigator({ root, onBackAtRoot }: { root: ReactElement; onBackAt
   const core: NavigatorCore = {
     top,
     setRootBackHandler,
+    screens,
     push: (view, entry) =>
       run(async (nav) => {
         const next = page(view, entry);
@@ -195,14 +215,21 @@ function useCore(): NavigatorCore {
 export function useNavigator(): NavigatorApi {
   const core = useCore();
   const id = useContext(PageIdContext);
+  const build = <Name extends ScreenName>(name: Name, props: ScreenProps<Name>) =>
+    (core.screens[name] as (props: ScreenProps<Name>) => ReactElement)(props);
+  const pushForResult = <T,>(view: ReactElement) =>
+    new Promise<T | undefined>((resolve, reject) => {
+      core.push(view, { settle: (value) => resolve(value as T | undefined) }).catch(reject);
+    });
   return {
     push: (view) => core.push(view),
-    pushForResult: <T,>(view: ReactElement) =>
-      new Promise<T | undefined>((resolve, reject) => {
-        core.push(view, { settle: (value) => resolve(value as T | undefined) }).catch(reject);
-      }),
+    pushForResult,
     pop: (result) => core.pop(id, result),
     replace: (view) => core.replace(view),
+    pushScreen: (name, props) => core.push(build(name, props)),
+    pushScreenForResult: <Name extends ScreenName>(name: Name, props: ScreenProps<Name>) =>
+      pushForResult<ScreenResult<Name>>(build(name, props)),
+    replaceScreen: (name, props) => core.replace(build(name, props)),
     depth: core.top.depth,
     isTop: core.top.id === undefined ? core.top.depth === 1 : core.top.id === id,
   };

@@ -1,14 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '../../exceptions/exception_handler';
 import { StorageService } from '../../services/storage/storage.service';
 import { echoTranslations } from '../../testing/echo_translations';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
-import { InitialScreen } from '../initial/initial.screen';
 import { AccountsScreen } from './accounts.screen';
 
-const navigator = vi.hoisted(() => ({ replace: vi.fn((_view: unknown) => Promise.resolve()) }));
+const navigator = vi.hoisted(() => ({ replaceScreen: vi.fn((_name: string, _props: object) => Promise.resolve()) }));
 vi.mock('../../navigation/navigator', () => ({ useNavigator: () => navigator }));
 
 const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -36,7 +34,7 @@ let storage: MemoryStorage;
 
 /** The selected account with one membership, another with three, and one whose record is missing. */
 beforeEach(async () => {
-  navigator.replace.mockClear();
+  navigator.replaceScreen.mockClear();
   handled.mockClear();
   ExceptionHandler.current = { handleException: handled } as unknown as ExceptionHandler;
   echoTranslations();
@@ -62,7 +60,7 @@ async function showScreen(authorize = vi.fn((_reauth?: boolean) => Promise.resol
 
 const shownAccounts = () =>
   [...document.querySelectorAll('[data-key^="account_2"]')].map((element) => element.getAttribute('data-key'));
-const replacedWith = () => navigator.replace.mock.calls[0]?.[0] as ReactElement<{ authCode?: string }> | undefined;
+const replacedWith = () => navigator.replaceScreen.mock.calls[0];
 
 describe('AccountsScreen', () => {
   it('shows a card per stored account in order, "Remove" on all but the selected one', async () => {
@@ -98,14 +96,13 @@ describe('AccountsScreen', () => {
 
   it('a membership tile stores both selections, then starts the app over on them', async () => {
     await showScreen();
-    navigator.replace.mockImplementation(() => {
+    navigator.replaceScreen.mockImplementation(() => {
       expect([StorageService.getAccount(), StorageService.getMembership()]).toEqual([other, psn]);
       return Promise.resolve();
     });
     tap(`account_membership_${psn}`);
     await settled();
-    expect(replacedWith()?.type).toBe(InitialScreen);
-    expect(replacedWith()?.props.authCode).toBeUndefined();
+    expect(replacedWith()).toEqual(['initial', {}]);
   });
 
   it('"Add Account" signs in again and starts over with the code, the selections cleared', async () => {
@@ -114,7 +111,7 @@ describe('AccountsScreen', () => {
     await settled();
     expect(authorize).toHaveBeenCalledWith(true);
     expect([StorageService.getAccount(), StorageService.getMembership()]).toEqual([undefined, undefined]);
-    expect(replacedWith()?.props.authCode).toBe('new-code');
+    expect(replacedWith()).toEqual(['initial', { authCode: 'new-code' }]);
   });
 
   it('hands a failed load to the exception handler and keeps the loading animation', async () => {

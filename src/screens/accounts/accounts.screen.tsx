@@ -14,7 +14,6 @@ import { LoadingAnimation } from '../../widgets/layouts/loading_animation.widget
 import { MainPageHeader } from '../../widgets/layouts/main_page_header.widget';
 import { addAccount } from '../../widgets/side_menu/add_account';
 import { loadAccountRecords, storedAccounts, type AccountRecord } from '../../widgets/side_menu/side_menu_records';
-import { InitialScreen } from '../initial/initial.screen';
 import { AccountCard } from './account_card.widget';
 import { removeStoredAccount } from './account_removal';
 import './accounts.css';
@@ -63,7 +62,7 @@ export function AccountsScreen({ auth }: AccountsScreenProps) {
     try {
       await StorageService.setAccount(accountId);
       await StorageService.setMembership(membership.membershipId);
-      await navigator.replace(<InitialScreen />);
+      await navigator.replaceScreen('initial', {});
     } finally {
       switching.current = false;
     }
@@ -74,7 +73,7 @@ export function AccountsScreen({ auth }: AccountsScreenProps) {
       auth,
       setAccount: (id) => StorageService.setAccount(id),
       setMembership: (id) => StorageService.setMembership(id),
-      restartWithCode: (code) => void navigator.replace(<InitialScreen authCode={code} />).catch(reportUncaught),
+      restartWithCode: (code) => void navigator.replaceScreen('initial', { authCode: code }).catch(reportUncaught),
       showFailure: (error) => mounted.current && setFailure(error),
     });
 

@@ -8,5 +8,5 @@ export interface PresentationNodeScreenProps {
 
 /** The collections page; this is its frame until the collections screens are built. */
 export function CollectionsScreen(_props: PresentationNodeScreenProps) {
-  return <PlaceholderPage title="Collections" storedName="Collections" />;
+  return <PlaceholderPage title="Collections" />;
 }

@@ -13,7 +13,6 @@ import { LoginWidget } from '../../widgets/initial_page/login.widget';
 import { SelectLanguageWidget } from '../../widgets/initial_page/select_language.widget';
 import { SelectPlatformWidget } from '../../widgets/initial_page/select_platform.widget';
 import { AlertDialogWidget } from '../../widgets/layouts/alert_dialog.widget';
-import { MainScreen } from '../main/main.screen';
 import { FloatingContentFrame, useFloatingContent, type FloatingContentControls } from './floating_content.widget';
 import { InitialSequence, type InitialSequencePorts } from './initial_sequence';
 import { defaultInitialSequencePorts } from './initial_sequence.ports';
@@ -50,7 +49,7 @@ export function InitialScreen({ authCode, ports = defaultInitialSequencePorts }:
           setExchangeError(error);
           setDialogOpen(true);
         },
-        goToMain: () => void nav.replace(<MainScreen />),
+        goToMain: () => void nav.replaceScreen('main', {}),
         storageReady: () => setReady(true),
       },
       code,

@@ -1,15 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '../../exceptions/exception_handler';
 import { StorageService } from '../../services/storage/storage.service';
 import { TranslateService } from '../../services/translate/translate.service';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
-import { InitialScreen } from '../initial/initial.screen';
 import { databaseKey } from './language_data';
 import { LanguagesScreen } from './languages.screen';
 
-const navigator = vi.hoisted(() => ({ replace: vi.fn((_view: unknown) => Promise.resolve()) }));
+const navigator = vi.hoisted(() => ({ replaceScreen: vi.fn((_name: string, _props: object) => Promise.resolve()) }));
 vi.mock('../../navigation/navigator', () => ({ useNavigator: () => navigator }));
 
 const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -18,7 +16,7 @@ const handled = vi.fn();
 let storage: MemoryStorage;
 
 beforeEach(async () => {
-  navigator.replace.mockClear();
+  navigator.replaceScreen.mockClear();
   handled.mockClear();
   ExceptionHandler.current = { handleException: handled } as unknown as ExceptionHandler;
   // Each text shows with the language it was asked in, so a test sees which language speaks.
@@ -62,15 +60,13 @@ describe('LanguagesScreen', () => {
   it('stores the chosen language before it starts the app over', async () => {
     await showScreen();
     act(() => void fireEvent.click(byKey('language_de') as HTMLElement));
-    navigator.replace.mockImplementation(() => {
+    navigator.replaceScreen.mockImplementation(() => {
       expect(StorageService.getLanguage()).toBe('de');
       return Promise.resolve();
     });
     act(() => void fireEvent.click(byKey('button_de') as HTMLElement));
     await settled();
-    const [view] = navigator.replace.mock.calls[0] ?? [];
-    expect(isValidElement(view) && (view as ReactElement<{ authCode?: string }>).type).toBe(InitialScreen);
-    expect((view as ReactElement<{ authCode?: string }>).props.authCode).toBeUndefined();
+    expect(navigator.replaceScreen.mock.calls).toEqual([['initial', {}]]);
   });
 
   it('deletes a language and reloads: its size goes, the row stays, an unconfirmed selection is dropped', async () => {

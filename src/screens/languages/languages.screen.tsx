@@ -10,7 +10,6 @@ import { useTakenOnce } from '../../widgets/common/use_taken_once';
 import { LoadingAnimation } from '../../widgets/layouts/loading_animation.widget';
 import { MainPageHeader } from '../../widgets/layouts/main_page_header.widget';
 import { useTranslationIn } from '../../widgets/layouts/use_translation_in';
-import { InitialScreen } from '../initial/initial.screen';
 import { deleteLanguageData, loadLanguageList, type LanguageList } from './language_data';
 import { LanguageRow } from './language_row.widget';
 import './languages.css';
@@ -69,7 +68,7 @@ export function LanguagesScreen({ availableLanguages = manifestLanguages }: Lang
     confirming.current = true;
     try {
       await StorageService.setLanguage(code);
-      await navigator.replace(<InitialScreen />);
+      await navigator.replaceScreen('initial', {});
     } finally {
       confirming.current = false;
     }

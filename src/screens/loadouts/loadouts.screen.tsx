@@ -2,5 +2,5 @@ import { PlaceholderPage } from '../../widgets/layouts/placeholder_page.widget';
 
 /** The loadout list; this is its frame until the loadout screens are built. */
 export function LoadoutsScreen() {
-  return <PlaceholderPage title="Loadouts" storedName="Loadouts" />;
+  return <PlaceholderPage title="Loadouts" />;
 }

@@ -7,7 +7,7 @@ import { useNavigator, useRootBackHandler } from '../../navigation/navigator';
 import { AuthService } from '../../services/auth/auth.service';
 import { MainMenuContext, type MainMenu } from '../../widgets/layouts/main_menu.context';
 import { SideMenuWidget } from '../../widgets/side_menu/side_menu.widget';
-import { restorablePages, restoredPageName } from './main_pages';
+import { accountPages, pageView, restoredPage, sideMenuEntries } from './main_pages';
 import { defaultMainScreenPorts, fetchInfo, type MainScreenPorts } from './main_screen.ports';
 import './main.css';
 
@@ -48,9 +48,9 @@ export function MainScreen({ ports = defaultMainScreenPorts }: { ports?: MainScr
     workStarted.current = true;
     const getInitScreen = async () => {
       const hasMembership = use.hasMembership();
-      const name = restoredPageName(await use.getLatestScreen(hasMembership), hasMembership);
+      const restored = restoredPage(await use.getLatestScreen(hasMembership), hasMembership);
       if (!alive) return;
-      setPage((before) => ({ view: restorablePages[name](), serial: (before?.serial ?? 0) + 1 }));
+      setPage((before) => ({ view: pageView(restored), serial: (before?.serial ?? 0) + 1 }));
       await use.setKeepAwake(use.keepAwake());
     };
     getInitScreen().catch((error: unknown) => use.handleException(error));
@@ -62,6 +62,8 @@ export function MainScreen({ ports = defaultMainScreenPorts }: { ports?: MainScr
   const onPageChange = useCallback((view: ReactElement) => {
     setPage((before) => ({ view, serial: (before?.serial ?? 0) + 1 }));
   }, []);
+  const [entries] = useState(sideMenuEntries);
+  const startOver = (authCode?: string) => navigator.replaceScreen('initial', { authCode });
   const menu = useMemo<MainMenu>(
     () => ({
       menuId,
@@ -85,7 +87,13 @@ export function MainScreen({ ports = defaultMainScreenPorts }: { ports?: MainScr
         className="orvane-side-menu"
         data-key="side_menu"
       >
-        <SideMenuWidget auth={auth} onPageChange={onPageChange} />
+        <SideMenuWidget
+          auth={auth}
+          onPageChange={onPageChange}
+          entries={entries}
+          accountPages={accountPages}
+          startOver={startOver}
+        />
       </IonMenu>
       <div id={contentId} className="ion-page" data-key="main_screen" data-ready="true">
         {/* A page that fails to draw shows the error view in its place; the menu stays usable. */}

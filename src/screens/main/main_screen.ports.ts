@@ -5,7 +5,8 @@ import { AuthService } from '../../services/auth/auth.service';
 import { LoadoutsService } from '../../services/orvane/loadouts.service';
 import { ProfileService } from '../../services/profile/profile.service';
 import { UserSettingsService } from '../../services/user_settings/user_settings.service';
-import { SelectedPagePersistence, type MainPageName } from '../../utils/selected_page_persistence';
+import { SelectedPagePersistence } from '../../services/user_settings/selected_page_persistence';
+import { storedPageNames, type MainPageName } from './main_pages';
 
 export interface MainScreenPorts {
   hasMembership(): boolean;
@@ -21,7 +22,7 @@ export interface MainScreenPorts {
 
 export const defaultMainScreenPorts: MainScreenPorts = {
   hasMembership: () => new AuthService().hasMembership,
-  getLatestScreen: (hasMembership) => SelectedPagePersistence.getLatestScreen(hasMembership),
+  getLatestScreen: (hasMembership) => SelectedPagePersistence.getLatestScreen(storedPageNames(hasMembership)),
   keepAwake: () => UserSettingsService.instance.keepAwake,
   setKeepAwake: (on) => capacitorKeepAwake.setKeepAwake(on),
   fetchLoadouts: () => LoadoutsService.instance.getLoadouts({ forceFetch: true }),

@@ -9,5 +9,5 @@ export interface ProgressScreenProps {
 
 /** The progress page; this is its frame until the progress screens are built. */
 export function ProgressScreen(_props: ProgressScreenProps) {
-  return <PlaceholderPage title="Progress" storedName="Progress" />;
+  return <PlaceholderPage title="Progress" />;
 }

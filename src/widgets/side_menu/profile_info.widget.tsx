@@ -4,8 +4,6 @@ import type { GeneralUser } from 'bungie-api-ts/user';
 import { settingsSharp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ExceptionHandler } from '../../exceptions/exception_handler';
-import { useNavigator } from '../../navigation/navigator';
-import { InitialScreen } from '../../screens/initial/initial.screen';
 import type { AuthService } from '../../services/auth/auth.service';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { useProfileVersion } from '../../services/profile/profile.hooks';
@@ -23,6 +21,8 @@ export interface ProfileInfoWidgetProps {
   profile: ProfileService;
   /** The account actions of the fold-out, in order. */
   menuItems: readonly ReactNode[];
+  /** "Tap to Login": starts the app over with a new start-up screen. */
+  onLogin: () => void;
   now?: () => number;
 }
 
@@ -48,8 +48,7 @@ const picturePlaceholder = () => <ShimmerWidget baseColor={palette.grey500} high
  * The first row of the side menu: who is signed in, on which platform, and what the last-played
  * character is doing. Its gear folds out the account actions. Signed out, it offers "Tap to Login".
  */
-export function ProfileInfoWidget({ auth, profile, menuItems, now = Date.now }: ProfileInfoWidgetProps) {
-  const navigator = useNavigator();
+export function ProfileInfoWidget({ auth, profile, menuItems, onLogin, now = Date.now }: ProfileInfoWidgetProps) {
   useProfileVersion(profile);
   const [user, setUser] = useState<GeneralUser>();
   const [membership, setMembership] = useState<GroupUserInfoCard>();
@@ -110,7 +109,7 @@ export function ProfileInfoWidget({ auth, profile, menuItems, now = Date.now }: 
               type="button"
               className="orvane-profile-login ion-activatable"
               data-key="tap_to_login"
-              onClick={() => void navigator.replace(<InitialScreen />)}
+              onClick={onLogin}
             >
               <TranslatedTextWidget text="Tap to Login" />
               <IonRippleEffect />

@@ -2,16 +2,10 @@ import { IonContent, IonRippleEffect } from '@ionic/react';
 import type { UserMembershipData } from 'bungie-api-ts/user';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ExceptionHandler } from '../../exceptions/exception_handler';
-import { useNavigator } from '../../navigation/navigator';
-import { InitialScreen } from '../../screens/initial/initial.screen';
-import { LanguagesScreen } from '../../screens/languages/languages.screen';
-import { SettingsScreen } from '../../screens/settings/settings.screen';
-import { AccountsScreen } from '../../screens/accounts/accounts.screen';
 import { AuthService } from '../../services/auth/auth.service';
 import type { OAuthException } from '../../services/bungie_api/bungie_api.exception';
 import { ProfileService } from '../../services/profile/profile.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { UserSettingsService } from '../../services/user_settings/user_settings.service';
 import { HeaderWidget } from '../common/header.widget';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { SignInFailureAlert } from '../initial_page/sign_in_failure_alert.widget';
@@ -19,14 +13,35 @@ import { useMainMenu } from '../layouts/main_menu.context';
 import { addAccount } from './add_account';
 import { MembershipButton } from './membership_button.widget';
 import { ProfileInfoWidget } from './profile_info.widget';
-import { navigationEntries } from './side_menu_entries';
 import { loadMembershipRecords, switchTargets, type SwitchTarget } from './side_menu_records';
 import './side_menu.css';
+
+/** A navigation entry of the drawer. */
+export interface SideMenuEntry {
+  /** A translation key. */
+  label: string;
+  /** Hidden while no membership is current. */
+  needsMembership: boolean;
+  /** A new screen on every tap. */
+  build: () => ReactElement;
+}
+
+/** The screens that the account actions open as the main screen's page. */
+export interface AccountPages {
+  accounts(): ReactElement;
+  languages(): ReactElement;
+  settings(): ReactElement;
+}
 
 export interface SideMenuWidgetProps {
   auth: AuthService;
   /** Given each newly built screen; the main screen shows it as its page. */
   onPageChange?: (view: ReactElement) => void;
+  /** The navigation entries, in their order. */
+  entries: readonly SideMenuEntry[];
+  accountPages: AccountPages;
+  /** Replaces the whole page stack with a new start-up screen, exchanging the code of an added account. */
+  startOver: (authCode?: string) => Promise<void>;
 }
 
 const reportFailure = (error: unknown) => void ExceptionHandler.current?.handleException(error);
@@ -36,8 +51,7 @@ const reportFailure = (error: unknown) => void ExceptionHandler.current?.handleE
  * navigation entries. An entry closes the drawer and hands a new screen to the main screen;
  * switching membership and adding an account start the app over with a new start-up screen.
  */
-export function SideMenuWidget({ auth, onPageChange }: SideMenuWidgetProps) {
-  const navigator = useNavigator();
+export function SideMenuWidget({ auth, onPageChange, entries, accountPages, startOver }: SideMenuWidgetProps) {
   const menu = useMainMenu();
   const [records, setRecords] = useState<UserMembershipData[]>([]);
   const [failure, setFailure] = useState<OAuthException>();
@@ -65,14 +79,14 @@ export function SideMenuWidget({ auth, onPageChange }: SideMenuWidgetProps) {
   const switchTo = async ({ user, membership }: SwitchTarget) => {
     await StorageService.setAccount(user.membershipId);
     await StorageService.setMembership(membership.membershipId);
-    await navigator.replace(<InitialScreen />);
+    await startOver();
   };
   const add = () =>
     addAccount({
       auth,
       setAccount: (id) => StorageService.setAccount(id),
       setMembership: (id) => StorageService.setMembership(id),
-      restartWithCode: (code) => void navigator.replace(<InitialScreen authCode={code} />),
+      restartWithCode: (code) => void startOver(code).catch(reportFailure),
       showFailure: setFailure,
     });
 
@@ -99,27 +113,32 @@ export function SideMenuWidget({ auth, onPageChange }: SideMenuWidgetProps) {
     records.length > 1 &&
       menuItem(
         'Manage Accounts',
-        start(() => open(<AccountsScreen auth={new AuthService()} />)),
+        start(() => open(accountPages.accounts())),
         true,
       ),
     menuItem(
       'Change Language',
-      start(() => open(<LanguagesScreen />)),
+      start(() => open(accountPages.languages())),
     ),
     menuItem(
       'Settings',
-      start(() => open(<SettingsScreen userSettings={UserSettingsService.instance} />)),
+      start(() => open(accountPages.settings())),
     ),
   ];
 
   return (
     <IonContent className="orvane-side-menu-content" data-key="side_menu_widget">
-      <ProfileInfoWidget auth={new AuthService()} profile={ProfileService.instance} menuItems={menuItems} />
-      {navigationEntries.map((entry) =>
+      <ProfileInfoWidget
+        auth={new AuthService()}
+        profile={ProfileService.instance}
+        menuItems={menuItems}
+        onLogin={start(startOver)}
+      />
+      {entries.map((entry) =>
         menuItem(
           entry.label,
           start(() => open(entry.build())),
-          entry.requireLogin,
+          entry.needsMembership,
         ),
       )}
       <SignInFailureAlert error={failure} onClose={() => setFailure(undefined)} />

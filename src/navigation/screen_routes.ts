@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+
+/**
+ * The screens that views open by name through the navigator, each with the props it is opened
+ * with and, for a screen pushed for a result, the type of that result. A view names the screen it
+ * opens here instead of importing it; screens/screen_routes.tsx says how each one is built.
+ */
+export interface ScreenRoutes {
+  /** The start-up screen; `authCode` is the authorisation code of an account being added. */
+  initial: { props: { authCode?: string } };
+  /** The main screen with its pages and side menu. */
+  main: { props: Record<string, never> };
+}
+
+export type ScreenName = keyof ScreenRoutes;
+export type ScreenProps<Name extends ScreenName> = ScreenRoutes[Name]['props'];
+export type ScreenResult<Name extends ScreenName> = ScreenRoutes[Name] extends { result: infer Result }
+  ? Result
+  : never;
+
+/** How each named screen is built from its props: a new view on every call. */
+export type ScreenBuilders = { readonly [Name in ScreenName]: (props: ScreenProps<Name>) => ReactElement };
