@@ -1,7 +1,34 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The app's layers, lowest first: each may import those below it, never those above. The error
+ * files sit by role: the handler with the services, its views with the widgets.
+ */
+const layers = {
+  platform: ['src/platform/**'],
+  helpers: ['src/utils/**', 'src/models/**', 'src/theme/**'],
+  services: ['src/services/**', 'src/exceptions/{exception_handler,error_dialogs.store}.ts'],
+  hooks: ['src/hooks/**'],
+  widgets: ['src/widgets/**', 'src/navigation/**', 'src/exceptions/*.widget.tsx'],
+  screens: ['src/screens/**'],
+  root: ['src/{main,orvane}.tsx'],
+};
+const order = Object.keys(layers);
+const above = (name) => order.slice(order.indexOf(name) + 1).flatMap((upper) => layers[upper]);
+const layerZones = order.slice(0, -1).map((name) => ({
+  target: layers[name],
+  from: above(name),
+  // The ports print through the logger and normalise what they catch, as every layer does.
+  ...(name === 'platform' && { except: ['src/utils/{logger,errors}.ts'] }),
+  message:
+    name === 'platform'
+      ? 'The platform ports import nothing of the app but the logger and toError (see src/README.md).'
+      : `The ${name} layer imports only the layers below it (see src/README.md).`,
+}));
 
 export default tseslint.config(
   {
@@ -36,6 +63,17 @@ export default tseslint.config(
     },
   },
   {
+    // No module may reach itself again through what it imports (type-only imports aside).
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -54,6 +92,28 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
               message: 'Only src/platform/ touches Capacitor.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Test helpers and development pages stay out of the app; main.tsx alone opens the development pages.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            ...layerZones,
+            { target: 'src/**', from: 'src/testing/**', message: 'Only tests use src/testing/.' },
+            {
+              target: ['src/!(dev)/**', 'src/orvane.tsx'],
+              from: 'src/dev/**',
+              message: 'Only main.tsx opens the development pages.',
             },
           ],
         },

@@ -1,5 +1,4 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
-import { ManifestService } from '../services/manifest/manifest.service';
 import { IsoDateTime } from './iso_date_time';
 import { isExotic, removeBlockingExotic, removeSameSlot, removeWhere } from './loadout_slots';
 import { RecordFormatError, objectOf, optionalArray, optionalHash, optionalString } from './record_json';
@@ -104,13 +103,14 @@ export class Loadout {
   /**
    * Puts the item into the loadout, moving it when it is there already. Equipped, it takes its
    * slot from the entry that held it, and an exotic replaces the exotic that blocks it; the result
-   * is the item hash of that exotic, or none.
+   * is the item hash of that exotic, or none. Equipped items are placed by their `definitions`
+   * (the definition service, handed in by the caller).
    */
   async addItem(
     itemHash: number,
     itemInstanceId: string,
-    equipped = false,
-    definitions: ItemDefinitions = ManifestService.instance,
+    equipped: boolean,
+    definitions: ItemDefinitions,
   ): Promise<number | undefined> {
     const entry = new LoadoutItem(itemInstanceId, itemHash);
     removeWhere(this.equipped, (item) => item.itemInstanceId === itemInstanceId);
