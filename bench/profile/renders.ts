@@ -16,7 +16,7 @@ export async function countRenders(service: ProfileService, ticks: number) {
   // React and the hooks are loaded only now, over the DOM above.
   const { act, createElement } = await import('react');
   const { createRoot } = await import('react-dom/client');
-  const { useProfileRead } = await import('../../src/services/profile/profile.hooks.ts');
+  const { useProfileRead } = await import('../../src/hooks/profile.hooks.ts');
 
   const renders = { subscribed: 0, sideMenu: 0, header: 0 };
   const readCount = (profile: ProfileService) => profile.getAllItems().length;

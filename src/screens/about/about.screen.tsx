@@ -4,7 +4,7 @@ import type { PackageInfo } from '../../platform/app_info.port';
 import { openAddress } from '../../widgets/about/open_address';
 import { StudioBadgeWidget } from '../../widgets/about/studio_badge.widget';
 import { SupporterCharacterWidget } from '../../widgets/about/supporter_character.widget';
-import { useTakenOnce } from '../../widgets/common/use_taken_once';
+import { useTakenOnce } from '../../hooks/use_taken_once';
 import { MainPageHeader } from '../../widgets/layouts/main_page_header.widget';
 import { defaultAboutPorts, firstFailureReporter, rateApp, type AboutPorts } from './about.ports';
 import type { CreditEntry } from './about_settings';

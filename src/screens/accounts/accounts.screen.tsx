@@ -7,7 +7,7 @@ import type { OAuthException } from '../../services/bungie_api/bungie_api.except
 import { StorageService } from '../../services/storage/storage.service';
 import { argb, palette } from '../../theme/theme';
 import { reportUncaught } from '../../widgets/common/report_uncaught';
-import { useMounted } from '../../widgets/common/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
 import { SignInFailureAlert } from '../../widgets/initial_page/sign_in_failure_alert.widget';
 import { LoadingAnimation } from '../../widgets/layouts/loading_animation.widget';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslationIn } from '../../widgets/layouts/use_translation_in';
+import { useTranslationIn } from '../../hooks/use_translation_in';
 import { LoadingAnimation } from '../../widgets/layouts/loading_animation.widget';
 import './floating_content.css';
 

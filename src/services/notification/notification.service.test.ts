@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useLatestNotification } from './notification.hooks';
+import { useLatestNotification } from '../../hooks/notification.hooks';
 import { NotificationService } from './notification.service';
 import { NotificationType, notificationEvent, type NotificationEvent } from './notification.types';
 

@@ -1,7 +1,7 @@
 import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useSelection } from './selection.hooks';
+import { useSelection } from '../../hooks/selection.hooks';
 import { SelectionService } from './selection.service';
 import type { ItemInventoryState } from './selection.types';
 

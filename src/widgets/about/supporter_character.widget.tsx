@@ -11,7 +11,7 @@ import { GlyphWidget } from '../common/glyph.widget';
 import { ManifestImageWidget } from '../common/manifest_image.widget';
 import { ManifestText } from '../common/manifest_text.widget';
 import { reportUncaught } from '../common/report_uncaught';
-import { useTakenOnce } from '../common/use_taken_once';
+import { useTakenOnce } from '../../hooks/use_taken_once';
 import { openAddress } from './open_address';
 import {
   loadCharacters,

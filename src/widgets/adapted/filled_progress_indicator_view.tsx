@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { argb, palette } from '../../theme/theme';
-import { useTakenOnce } from '../common/use_taken_once';
+import { useTakenOnce } from '../../hooks/use_taken_once';
 import { browserFrames, type FrameClock } from './cubic_curve';
 import {
   fullSweep,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { argb, withOpacity } from '../../theme/theme';
-import { useTakenOnce } from '../common/use_taken_once';
+import { useTakenOnce } from '../../hooks/use_taken_once';
 import { browserFrames, cubicCurve, type FrameClock } from './cubic_curve';
 import {
   getSwitchSize,

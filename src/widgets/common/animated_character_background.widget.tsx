@@ -16,7 +16,7 @@ import {
 } from './character_gradient';
 import type { DefinitionSource } from './definition_provider.widget';
 import { reportUncaught } from './report_uncaught';
-import { useTakenOnce } from './use_taken_once';
+import { useTakenOnce } from '../../hooks/use_taken_once';
 
 export const subclassBucketHash = 3284755031;
 export const crossFadeMs = 500;

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Definition } from '../../services/manifest/definition_lookups';
 import { ManifestService, type DefinitionType } from '../../services/manifest/manifest.service';
 import { reportUncaught } from './report_uncaught';
-import { useTakenOnce } from './use_taken_once';
+import { useTakenOnce } from '../../hooks/use_taken_once';
 
 /** What the definition-backed views need of the definition service. */
 export interface DefinitionSource {

@@ -15,7 +15,7 @@ import { FadingText } from './fading_text.widget';
 import { assetUrl } from './network_image';
 import { QueuedNetworkImage } from './queued_network_image.widget';
 import { reportUncaught } from './report_uncaught';
-import { useTakenOnce } from './use_taken_once';
+import { useTakenOnce } from '../../hooks/use_taken_once';
 
 export interface PlugObjectiveSource {
   getPlugObjectives(instanceId: string | null | undefined): TextKeyed<DestinyObjectiveProgress[]> | undefined;

@@ -6,7 +6,7 @@ import { NotificationType } from '../../services/notification/notification.types
 import { ProfileService } from '../../services/profile/profile.service';
 import { useTranslation } from '../../hooks/use_translation';
 import { argb, palette } from '../../theme/theme';
-import { useTakenOnce } from './use_taken_once';
+import { useTakenOnce } from '../../hooks/use_taken_once';
 
 const turnCss = `
 @keyframes orvane-refresh-turn {

@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ExceptionHandler } from '../../exceptions/exception_handler';
 import type { AuthService } from '../../services/auth/auth.service';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
-import { useProfileVersion } from '../../services/profile/profile.hooks';
+import { useProfileVersion } from '../../hooks/profile.hooks';
 import type { ProfileService } from '../../services/profile/profile.service';
 import { argb, palette } from '../../theme/theme';
 import { PlatformData } from '../../utils/platform_data';

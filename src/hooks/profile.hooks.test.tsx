@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import type { DestinyVendorsResponse } from 'bungie-api-ts/destiny2';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeProfileApi, fixtureIds, fixtureProfile } from '../../testing/fake_profile';
-import { startMemoryStorage } from '../../testing/memory_ports';
-import { NotificationService } from '../notification/notification.service';
-import { StorageService } from '../storage/storage.service';
+import { FakeProfileApi, fixtureIds, fixtureProfile } from '../testing/fake_profile';
+import { startMemoryStorage } from '../testing/memory_ports';
+import { NotificationService } from '../services/notification/notification.service';
+import { StorageService } from '../services/storage/storage.service';
 import { useProfileRead, useVendors } from './profile.hooks';
-import { ProfileService } from './profile.service';
-import { VendorsService } from './vendors.service';
+import { ProfileService } from '../services/profile/profile.service';
+import { VendorsService } from '../services/profile/vendors.service';
 
 let api: FakeProfileApi;
 let service: ProfileService;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { TranslateService } from '../../services/translate/translate.service';
-import { logger } from '../../utils/logger';
+import { TranslateService } from '../services/translate/translate.service';
+import { logger } from '../utils/logger';
 
 /**
  * The translation of an English UI text into the given language (the selected one when none is

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { SelectionService } from './selection.service';
-import type { ItemInventoryState } from './selection.types';
+import { SelectionService } from '../services/selection/selection.service';
+import type { ItemInventoryState } from '../services/selection/selection.types';
 
 /** The current selection; the view redraws after every change of it. */
 export function useSelection(service: SelectionService = SelectionService.instance): readonly ItemInventoryState[] {

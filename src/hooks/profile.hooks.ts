@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { logger } from '../../utils/logger';
-import { DestinySettingsService } from './destiny_settings.service';
-import { ProfileService } from './profile.service';
-import { VendorsService, type VendorsState } from './vendors.service';
+import { logger } from '../utils/logger';
+import { DestinySettingsService } from '../services/profile/destiny_settings.service';
+import { ProfileService } from '../services/profile/profile.service';
+import { VendorsService, type VendorsState } from '../services/profile/vendors.service';
 
 /** The held profile's version: the view redraws after each merge, load or local edit, and only then. */
 export function useProfileVersion(service: ProfileService = ProfileService.instance): number {

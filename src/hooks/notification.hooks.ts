@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { NotificationService } from './notification.service';
-import type { NotificationEvent } from './notification.types';
+import { NotificationService } from '../services/notification/notification.service';
+import type { NotificationEvent } from '../services/notification/notification.types';
 
 /** The bus's latest event; the view redraws as each later event is delivered. */
 export function useLatestNotification(
