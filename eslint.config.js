@@ -6,14 +6,14 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The app's layers, lowest first: each may import those below it, never those above. The error
- * files sit by role: the handler with the services, its views with the widgets.
+ * files sit by role: the handler (.ts) with the services, its views (.tsx) with the widgets.
  */
 const layers = {
   platform: ['src/platform/**'],
   helpers: ['src/utils/**', 'src/models/**', 'src/theme/**'],
-  services: ['src/services/**', 'src/exceptions/{exception_handler,error_dialogs.store}.ts'],
+  services: ['src/services/**', 'src/exceptions/*.ts'],
   hooks: ['src/hooks/**'],
-  widgets: ['src/widgets/**', 'src/navigation/**', 'src/exceptions/*.widget.tsx'],
+  widgets: ['src/widgets/**', 'src/navigation/**', 'src/exceptions/*.tsx'],
   screens: ['src/screens/**'],
   root: ['src/{main,orvane}.tsx'],
 };

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
 import { ErrorDialogHost } from './exceptions/error_dialog.widget';
 import { ErrorViewBoundary } from './exceptions/error_view.widget';
-import { ExceptionHandler } from './exceptions/exception_handler';
+import { reportUncaught } from './exceptions/report_uncaught';
 import { useExitQuestion } from './navigation/exit_question';
 import { Navigator } from './navigation/navigator';
 import { capacitorAppInfo } from './platform/app_info.port';
@@ -16,7 +16,7 @@ function OrvaneNavigator() {
     const ask = async () => {
       if (await exitQuestion()) await capacitorAppInfo.exit();
     };
-    ask().catch((error: unknown) => void ExceptionHandler.current?.handleException(error));
+    ask().catch(reportUncaught);
   }, [exitQuestion]);
   return <Navigator root={screenBuilders.initial({})} screens={screenBuilders} onBackAtRoot={onBackAtRoot} />;
 }

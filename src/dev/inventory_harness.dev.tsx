@@ -9,6 +9,7 @@ import { NotificationService } from '../services/notification/notification.servi
 import { ProfileService } from '../services/profile/profile.service';
 import { ItemInventoryState } from '../services/selection/selection.types';
 import { StorageService, defaultStoragePorts } from '../services/storage/storage.service';
+import { wait } from '../utils/wait';
 
 const profile = () => ProfileService.instance;
 const vault = 138197802;
@@ -128,7 +129,7 @@ export const inventoryHooks = {
     const operation = moves(new InventoryService())[move];
     if (!operation) throw new Error(`no move ${move}`);
     await operation();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await wait(0);
     stop();
     return { events, paused: profile().pauseAutomaticUpdater };
   },

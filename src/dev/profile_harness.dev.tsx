@@ -5,6 +5,7 @@ import { ProfileService } from '../services/profile/profile.service';
 import { VendorsService } from '../services/profile/vendors.service';
 import { StorageService } from '../services/storage/storage.service';
 import { InventoryUtils } from '../services/inventory/inventory_utils';
+import { wait } from '../utils/wait';
 
 const profile = () => ProfileService.instance;
 
@@ -50,7 +51,7 @@ export const profileHooks = {
       events.push([event.type, Math.round(performance.now() - started)]),
     );
     await profile().fetchProfileData(components ? { components } : {});
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await wait(0);
     stop();
     return { events, summary: summary() };
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyTheme, contrastOf, ionicColorSet, palette } from './theme';
+import { applyTheme, contrastOf, ionicColorSet, lerpColor, palette } from './theme';
 
 describe('ionicColorSet', () => {
   it('derives the channels, shade and tint as Ionic does for its own default primary', () => {
@@ -37,5 +37,16 @@ describe('applyTheme', () => {
     }
     expect(root.style.getPropertyValue('--ion-color-primary')).toBe('#607d8b');
     expect(root.style.getPropertyValue('--ion-text-color-rgb')).toBe('255, 255, 255');
+  });
+});
+
+describe('lerpColor', () => {
+  it.each([
+    ['0 keeps the first colour', 0xff263238, 0xff607d8b, 0, 0xff263238],
+    ['1 gives the second colour', 0xff263238, 0xff607d8b, 1, 0xff607d8b],
+    ['halfway mixes each channel', 0xff000000, 0xff204060, 0.5, 0xff102030],
+    ['alpha mixes too', 0x00ffffff, 0xffffffff, 0.5, 0x80ffffff],
+  ])('%s', (_reason, from, to, amount, mixed) => {
+    expect(lerpColor(from, to, amount)).toBe(mixed);
   });
 });

@@ -87,13 +87,16 @@ const channels = (color: number) => [(color >>> 16) & 0xff, (color >>> 8) & 0xff
 const rgbList = (color: number) => channels(color).join(', ');
 const hex = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 
-/** Each channel moved toward another colour's by `amount` (0 to 1), opaque. */
-function mix(color: number, toward: number, amount: number): number {
-  const to = channels(toward);
-  const [red, green, blue] = channels(color).map((channel, index) =>
-    Math.round(channel + ((to[index] ?? 0) - channel) * amount),
-  ) as [number, number, number];
-  return (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
+const channel = (color: number, shift: number) => (color >>> shift) & 0xff;
+
+/** Two colours (0xAARRGGBB) mixed: each channel, alpha included, moved from `a` toward `b` by `t` (0 to 1). */
+export function lerpColor(a: number, b: number, t: number): number {
+  let mixed = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const value = Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
+    mixed = mixed * 256 + Math.min(255, Math.max(0, value));
+  }
+  return mixed >>> 0;
 }
 
 /** Black text on a light colour, white on a dark one, by the toolkit's estimate of brightness. */
@@ -119,8 +122,8 @@ export function ionicColorSet(name: string, color: number): Record<string, strin
     [`${prefix}-rgb`]: rgbList(color),
     [`${prefix}-contrast`]: hex(contrast),
     [`${prefix}-contrast-rgb`]: rgbList(contrast),
-    [`${prefix}-shade`]: hex(mix(color, palette.black, 0.12)),
-    [`${prefix}-tint`]: hex(mix(color, palette.white, 0.1)),
+    [`${prefix}-shade`]: hex(lerpColor(color, palette.black, 0.12)),
+    [`${prefix}-tint`]: hex(lerpColor(color, palette.white, 0.1)),
   };
 }
 

@@ -5,7 +5,7 @@ import { AuthService } from '../../services/auth/auth.service';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { logger } from '../../utils/logger';
 import type { DefinitionSource } from '../../widgets/common/definition_provider.widget';
-import { reportUncaught } from '../../widgets/common/report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { openAddress } from '../../widgets/about/open_address';
 import type { SupporterProfileSource } from '../../widgets/about/supporter_character.load';
 import { readAboutSettings, storePageOf, type AboutSettings } from './about_settings';

@@ -6,7 +6,7 @@ import type { AuthService } from '../../services/auth/auth.service';
 import type { OAuthException } from '../../services/bungie_api/bungie_api.exception';
 import { StorageService } from '../../services/storage/storage.service';
 import { argb, palette } from '../../theme/theme';
-import { reportUncaught } from '../../widgets/common/report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useMounted } from '../../hooks/use_mounted';
 import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
 import { SignInFailureAlert } from '../../widgets/initial_page/sign_in_failure_alert.widget';

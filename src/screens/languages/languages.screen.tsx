@@ -4,7 +4,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { argb, palette } from '../../theme/theme';
-import { reportUncaught } from '../../widgets/common/report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useMounted } from '../../hooks/use_mounted';
 import { useTakenOnce } from '../../hooks/use_taken_once';
 import { LoadingAnimation } from '../../widgets/layouts/loading_animation.widget';

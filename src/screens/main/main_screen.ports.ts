@@ -1,4 +1,4 @@
-import { ExceptionHandler } from '../../exceptions/exception_handler';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { capacitorAppInfo } from '../../platform/app_info.port';
 import { capacitorKeepAwake } from '../../platform/keep_awake.port';
 import { AuthService } from '../../services/auth/auth.service';
@@ -27,7 +27,7 @@ export const defaultMainScreenPorts: MainScreenPorts = {
   setKeepAwake: (on) => capacitorKeepAwake.setKeepAwake(on),
   fetchLoadouts: () => LoadoutsService.instance.getLoadouts({ forceFetch: true }),
   startAutomaticUpdater: () => ProfileService.instance.startAutomaticUpdater(),
-  handleException: (error) => void ExceptionHandler.current?.handleException(error),
+  handleException: reportUncaught,
   exit: () => capacitorAppInfo.exit(),
 };
 

@@ -7,7 +7,7 @@ import {
 } from '../../services/user_settings/sort_parameters';
 import type { UserSettingsService } from '../../services/user_settings/user_settings.service';
 import { HeaderWidget } from '../../widgets/common/header.widget';
-import { reportUncaught } from '../../widgets/common/report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
 import { FreeSlotsSliderWidget } from '../../widgets/inventory/free_slots_slider.widget';
 import { MainPageHeader } from '../../widgets/layouts/main_page_header.widget';

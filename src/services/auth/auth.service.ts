@@ -4,6 +4,7 @@ import { capacitorBrowser, type BrowserPort } from '../../platform/browser.port'
 import { defaultDeepLinks, type DeepLinksPort } from '../../platform/deep_links.port';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
+import { wait } from '../../utils/wait';
 import { BungieApiException, OAuthException } from '../bungie_api/bungie_api.exception';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { StorageService } from '../storage/storage.service';
@@ -256,7 +257,7 @@ export class AuthService {
     const account = StorageService.account();
     await account.writeCredential(tokenKey, JSON.stringify(tokenToJson(token)));
     await account.setDate(tokenDateKey, this.ports.now());
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await wait(1);
     AuthService._currentToken = token;
   }
 

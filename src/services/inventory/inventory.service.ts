@@ -6,7 +6,8 @@ import { NotificationType } from '../notification/notification.types';
 import type { ItemInventoryState } from '../selection/selection.types';
 import { EquipEngine } from './equip_engine';
 import { ItemDestination, InventoryConstants as C } from './inventory.types';
-import { defaultInventoryPorts, wait, type InventoryPorts, type Item } from './inventory_ports';
+import { wait } from '../../utils/wait';
+import { defaultInventoryPorts, type InventoryPorts, type Item } from './inventory_ports';
 import { transferLoadout } from './loadout_transfer';
 
 export { ItemDestination, InventoryAction } from './inventory.types';

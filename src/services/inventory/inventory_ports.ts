@@ -57,8 +57,6 @@ export const defaultInventoryPorts = (): InventoryPorts => ({
   notifications: NotificationService.instance,
 });
 
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The platform's records are read-only in their types; the engine edits the held ones in place. */
 export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 export function mutable<T>(record: T): Mutable<T> {

@@ -6,7 +6,7 @@ import { logger } from '../../utils/logger';
 import { StorageService } from '../storage/storage.service';
 import { OrvaneApiService } from './orvane_api.service';
 import { StoreResetError, readRecordList, writeRecordList, type RecordScope } from './record_files';
-import { SerialQueue } from './serial_queue';
+import { SerialQueue } from '../../utils/serial_queue';
 
 const loadoutsKey = 'cached_loadouts';
 const orderKey = 'loadouts_order';

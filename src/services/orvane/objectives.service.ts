@@ -8,7 +8,7 @@ import { ManifestService } from '../manifest/manifest.service';
 import { ProfileService } from '../profile/profile.service';
 import { StorageService } from '../storage/storage.service';
 import { StoreResetError, readRecordList, writeRecordList, type RecordScope } from './record_files';
-import { SerialQueue } from './serial_queue';
+import { SerialQueue } from '../../utils/serial_queue';
 
 const objectivesKey = 'tracked_objectives';
 

@@ -2,6 +2,7 @@ import type { DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { Broadcast } from '../../utils/broadcast';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
+import { wait } from '../../utils/wait';
 import { AuthService } from '../auth/auth.service';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { NotificationService } from '../notification/notification.service';
@@ -131,7 +132,7 @@ export class ProfileService extends ItemComponentAccessors {
     } catch {
       if (skipUpdate) return this._profile;
       this.push(NotificationType.updateError);
-      await new Promise((resolve) => setTimeout(resolve, failedFetchPauseMs));
+      await wait(failedFetchPauseMs);
       this.push(NotificationType.receivedUpdate);
       return this._profile;
     }

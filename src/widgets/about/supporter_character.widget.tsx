@@ -10,7 +10,7 @@ import type { DefinitionSource } from '../common/definition_provider.widget';
 import { GlyphWidget } from '../common/glyph.widget';
 import { ManifestImageWidget } from '../common/manifest_image.widget';
 import { ManifestText } from '../common/manifest_text.widget';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useTakenOnce } from '../../hooks/use_taken_once';
 import { openAddress } from './open_address';
 import {

@@ -1,5 +1,4 @@
-import { palette, sizes } from '../../theme/theme';
-import { lerpColor } from '../common/character_gradient';
+import { lerpColor, palette, sizes } from '../../theme/theme';
 
 /** The tap target of a compact control: the standard height, or as small as its drawing. */
 export type MaterialTapTargetSize = 'padded' | 'shrinkWrap';

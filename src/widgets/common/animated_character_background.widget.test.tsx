@@ -3,7 +3,7 @@ import type { DestinyCharacterComponent, DestinyItemComponent } from 'bungie-api
 import { describe, expect, it } from 'vitest';
 import { NotificationService } from '../../services/notification/notification.service';
 import { NotificationType, notificationEvent } from '../../services/notification/notification.types';
-import { palette } from '../../theme/theme';
+import { lerpColor, palette } from '../../theme/theme';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { ManualFrames } from '../../testing/fake_frames';
 import { TabController } from '../adapted/tab_controller';
@@ -13,7 +13,7 @@ import {
   subclassBucketHash,
   type CharacterSource,
 } from './animated_character_background.widget';
-import { characterGradientCss, characterStops, lerpColor, lerpStops, type GradientStops } from './character_gradient';
+import { characterGradientCss, characterStops, lerpStops, type GradientStops } from './character_gradient';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 

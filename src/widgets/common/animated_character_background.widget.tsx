@@ -15,7 +15,7 @@ import {
   type GradientStops,
 } from './character_gradient';
 import type { DefinitionSource } from './definition_provider.widget';
-import { reportUncaught } from './report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useTakenOnce } from '../../hooks/use_taken_once';
 
 export const subclassBucketHash = 3284755031;

@@ -1,5 +1,5 @@
 import type { DestinyColor } from 'bungie-api-ts/destiny2';
-import { argb, palette } from '../../theme/theme';
+import { argb, lerpColor, palette } from '../../theme/theme';
 import { DestinyData } from '../../utils/destiny_data';
 
 /** One character's colours for the background: its emblem colour and its subclass's damage type. */
@@ -10,18 +10,6 @@ export interface CharacterColors {
 
 /** Three 0xAARRGGBB stops, top left to bottom right. */
 export type GradientStops = readonly [number, number, number];
-
-const channel = (color: number, shift: number) => (color >>> shift) & 0xff;
-
-/** Each channel, alpha included, moved from `a` toward `b` by `t` (0 to 1). */
-export function lerpColor(a: number, b: number, t: number): number {
-  let mixed = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const value = Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
-    mixed = mixed * 256 + Math.min(255, Math.max(0, value));
-  }
-  return mixed >>> 0;
-}
 
 export function lerpStops(a: GradientStops, b: GradientStops, t: number): GradientStops {
   return [lerpColor(a[0], b[0], t), lerpColor(a[1], b[1], t), lerpColor(a[2], b[2], t)];

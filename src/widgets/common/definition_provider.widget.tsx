@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Definition } from '../../services/manifest/definition_lookups';
 import { ManifestService, type DefinitionType } from '../../services/manifest/manifest.service';
-import { reportUncaught } from './report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useTakenOnce } from '../../hooks/use_taken_once';
 
 /** What the definition-backed views need of the definition service. */

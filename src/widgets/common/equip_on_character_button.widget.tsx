@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { DestinyCharacterComponent, DestinyClassDefinition } from 'bungie-api-ts/destiny2';
 import { useId, type ReactNode } from 'react';
+import type { ItemDestination } from '../../services/inventory/inventory.types';
 import { ProfileService } from '../../services/profile/profile.service';
 import { argb, palette } from '../../theme/theme';
 import type { DefinitionSource } from './definition_provider.widget';
@@ -10,15 +11,13 @@ import { FadingText } from './fading_text.widget';
 import { assetUrl } from './network_image';
 import { TranslatedTextWidget } from './translated_text.widget';
 
-/** Where the button sends items: a character, its inventory or the vault. */
-export type EquipButtonDestination = 'Character' | 'Inventory' | 'Vault';
-
 export interface CharacterLookup {
   getCharacter(characterId: string | null | undefined): DestinyCharacterComponent | undefined;
 }
 
 export interface EquipOnCharacterButtonProps {
-  type: EquipButtonDestination;
+  /** Where the button sends items: a character, its inventory or the vault. */
+  type: ItemDestination;
   /** The character, for `Character`. */
   characterId?: string;
   onTap: () => void;
@@ -40,7 +39,7 @@ export function genderedClassName(definition: DestinyClassDefinition, genderHash
 }
 
 function picture(
-  type: EquipButtonDestination,
+  type: ItemDestination,
   character: DestinyCharacterComponent | undefined,
   manifest?: DefinitionSource,
 ): ReactNode {
@@ -69,7 +68,7 @@ function picture(
 const oneLine = { maxLines: 1, softWrap: false, overflow: 'fade', textAlign: 'center' } as const;
 
 function label(
-  type: EquipButtonDestination,
+  type: ItemDestination,
   character: DestinyCharacterComponent | undefined,
   manifest?: DefinitionSource,
 ): ReactNode {

@@ -14,7 +14,7 @@ import type { DefinitionSource } from './definition_provider.widget';
 import { FadingText } from './fading_text.widget';
 import { assetUrl } from './network_image';
 import { QueuedNetworkImage } from './queued_network_image.widget';
-import { reportUncaught } from './report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useTakenOnce } from '../../hooks/use_taken_once';
 
 export interface PlugObjectiveSource {

@@ -1,6 +1,5 @@
 import type { DestinyObjectiveDefinition, DestinyObjectiveProgress } from 'bungie-api-ts/destiny2';
-import { argb, palette } from '../../theme/theme';
-import { lerpColor } from './character_gradient';
+import { argb, lerpColor, palette } from '../../theme/theme';
 import { useDefinition, type DefinitionSource } from './definition_provider.widget';
 import { FadingText } from './fading_text.widget';
 import { countText, filledFraction, percentText } from './objective_progress';

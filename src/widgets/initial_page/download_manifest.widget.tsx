@@ -1,6 +1,6 @@
 import { IonButton, IonProgressBar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ExceptionHandler } from '../../exceptions/exception_handler';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import type { ManifestService } from '../../services/manifest/manifest.service';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import './initial_page.css';
@@ -22,8 +22,6 @@ interface Progress {
 /** Why the page offers "Try Again": the download failed, or the new database failed its test. */
 type Failure = 'failed' | 'damaged';
 
-const reportToHandler = (error: unknown) => void ExceptionHandler.current?.handleException(error);
-
 /** Progress from the bytes so far and in all; a total of 0 gives a progress that is not finite. */
 export function progressOf(received: number, total: number): Progress {
   return { progress: received / total, received: Math.floor(received / 1024), total: Math.floor(total / 1024) };
@@ -34,7 +32,7 @@ export function progressOf(received: number, total: number): Progress {
  * progress. A download that fails or answers false offers "Try Again"; a finished one calls
  * `onFinish` once.
  */
-export function DownloadManifestWidget({ manifest, onFinish, onError = reportToHandler }: DownloadManifestWidgetProps) {
+export function DownloadManifestWidget({ manifest, onFinish, onError = reportUncaught }: DownloadManifestWidgetProps) {
   const [state, setState] = useState<Progress>({ progress: 0, received: 0, total: 0 });
   const [failure, setFailure] = useState<Failure>();
   const [attempt, setAttempt] = useState(0);

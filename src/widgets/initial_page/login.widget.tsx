@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { ExceptionHandler } from '../../exceptions/exception_handler';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import type { AuthService } from '../../services/auth/auth.service';
 import { OAuthException } from '../../services/bungie_api/bungie_api.exception';
 import { argb, palette } from '../../theme/theme';
@@ -31,7 +31,7 @@ export async function authorizeWith(
     if (code) outcome.onCode(code);
   } catch (error) {
     if (error instanceof OAuthException) outcome.onFailure(error);
-    else void ExceptionHandler.current?.handleException(error);
+    else reportUncaught(error);
   }
 }
 

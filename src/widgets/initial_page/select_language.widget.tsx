@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { ExceptionHandler } from '../../exceptions/exception_handler';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { StorageService } from '../../services/storage/storage.service';
 import type { TranslateService } from '../../services/translate/translate.service';
 import { palette } from '../../theme/theme';
@@ -120,13 +120,9 @@ export function SelectLanguageWidget({
       <div className="orvane-language-name" data-key="language_name">
         {selected === undefined ? '' : (names[selected] ?? selected)}
       </div>
-      <IonButton expand="block" onClick={() => void okClick().catch(reportFailure)} data-key="language_ok">
+      <IonButton expand="block" onClick={() => void okClick().catch(reportUncaught)} data-key="language_ok">
         <TranslatedTextWidget text="OK" />
       </IonButton>
     </div>
   );
-}
-
-function reportFailure(error: unknown): void {
-  void ExceptionHandler.current?.handleException(error);
 }

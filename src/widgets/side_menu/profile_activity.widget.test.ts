@@ -1,6 +1,5 @@
 import type { DestinyCharacterActivitiesComponent, DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
-import { blend } from './profile_info.widget';
 import { activityLineOf, orbitActivityHash } from './profile_activity.widget';
 
 const now = Date.parse('2024-06-04T18:00:00Z');
@@ -39,15 +38,5 @@ describe('activityLineOf', () => {
     ['playing without an activities component: an empty line', profile(1), 'none'],
   ])('%s', (_reason, held, kind) => {
     expect(activityLineOf(held, now).kind).toBe(kind);
-  });
-});
-
-describe('blend', () => {
-  it.each([
-    ['0 keeps the first colour', 0xff263238, 0xff607d8b, 0, 0xff263238],
-    ['1 gives the second colour', 0xff263238, 0xff607d8b, 1, 0xff607d8b],
-    ['halfway mixes each channel', 0xff000000, 0xff204060, 0.5, 0xff102030],
-  ])('%s', (_reason, from, to, amount, mixed) => {
-    expect(blend(from, to, amount)).toBe(mixed);
   });
 });

@@ -3,12 +3,12 @@ import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import type { GeneralUser } from 'bungie-api-ts/user';
 import { settingsSharp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ExceptionHandler } from '../../exceptions/exception_handler';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import type { AuthService } from '../../services/auth/auth.service';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { useProfileVersion } from '../../hooks/profile.hooks';
 import type { ProfileService } from '../../services/profile/profile.service';
-import { argb, palette } from '../../theme/theme';
+import { argb, lerpColor, palette } from '../../theme/theme';
 import { PlatformData } from '../../utils/platform_data';
 import { ShimmerWidget } from '../../utils/shimmer_helper';
 import { GlyphWidget } from '../common/glyph.widget';
@@ -26,20 +26,10 @@ export interface ProfileInfoWidgetProps {
   now?: () => number;
 }
 
-/** Mixes two 0xAARRGGBB colours: 0 is the first, 1 the second. */
-export function blend(from: number, to: number, amount: number): number {
-  const channel = (shift: number) => {
-    const a = (from >>> shift) & 0xff;
-    const b = (to >>> shift) & 0xff;
-    return Math.round(a + (b - a) * amount) << shift;
-  };
-  return (channel(24) | channel(16) | channel(8) | channel(0)) >>> 0;
-}
-
 const themePlaceholder = () => (
   <ShimmerWidget
-    baseColor={blend(palette.background, palette.primary, 0.1)}
-    highlightColor={blend(palette.background, palette.primary, 0.3)}
+    baseColor={lerpColor(palette.background, palette.primary, 0.1)}
+    highlightColor={lerpColor(palette.background, palette.primary, 0.3)}
   />
 );
 const picturePlaceholder = () => <ShimmerWidget baseColor={palette.grey500} highlightColor={palette.grey400} />;
@@ -68,7 +58,7 @@ export function ProfileInfoWidget({ auth, profile, menuItems, onLogin, now = Dat
       setUser(data?.bungieNetUser);
       setMembership(current);
     };
-    loadUser().catch((error: unknown) => void ExceptionHandler.current?.handleException(error));
+    loadUser().catch(reportUncaught);
     return () => {
       alive = false;
     };

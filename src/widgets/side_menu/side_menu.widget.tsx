@@ -1,7 +1,7 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import type { UserMembershipData } from 'bungie-api-ts/user';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { ExceptionHandler } from '../../exceptions/exception_handler';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { AuthService } from '../../services/auth/auth.service';
 import type { OAuthException } from '../../services/bungie_api/bungie_api.exception';
 import { ProfileService } from '../../services/profile/profile.service';
@@ -44,8 +44,6 @@ export interface SideMenuWidgetProps {
   startOver: (authCode?: string) => Promise<void>;
 }
 
-const reportFailure = (error: unknown) => void ExceptionHandler.current?.handleException(error);
-
 /**
  * The main screen's drawer: the profile header with the account actions it folds out, then the
  * navigation entries. An entry closes the drawer and hands a new screen to the main screen;
@@ -63,7 +61,7 @@ export function SideMenuWidget({ auth, onPageChange, entries, accountPages, star
       getMembership: () => StorageService.getMembership(),
       readMemberships: (id: string) => StorageService.account(id).getJson('memberships'),
     };
-    loadMembershipRecords(storage).then((loaded) => alive && setRecords(loaded), reportFailure);
+    loadMembershipRecords(storage).then((loaded) => alive && setRecords(loaded), reportUncaught);
     return () => {
       alive = false;
     };
@@ -73,7 +71,7 @@ export function SideMenuWidget({ auth, onPageChange, entries, accountPages, star
     await menu?.close();
     onPageChange?.(view);
   };
-  const start = (action: () => Promise<void>) => () => void action().catch(reportFailure);
+  const start = (action: () => Promise<void>) => () => void action().catch(reportUncaught);
 
   // Both selections are written before the start-up screen runs again, so it reads the new ones.
   const switchTo = async ({ user, membership }: SwitchTarget) => {
@@ -86,7 +84,7 @@ export function SideMenuWidget({ auth, onPageChange, entries, accountPages, star
       auth,
       setAccount: (id) => StorageService.setAccount(id),
       setMembership: (id) => StorageService.setMembership(id),
-      restartWithCode: (code) => void startOver(code).catch(reportFailure),
+      restartWithCode: (code) => void startOver(code).catch(reportUncaught),
       showFailure: setFailure,
     });
 
