@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import type { DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OperatingSystem, PackageInfo } from '../../platform/app_info.port';
@@ -8,8 +8,7 @@ import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { AboutScreen } from './about.screen';
 import type { AboutPorts } from './about.ports';
 import { readAboutSettings } from './about_settings';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 const sevenSupporters = Array.from({ length: 7 }, (_, index) => `3|46116860184672843${80 + index}`).join(';');
 

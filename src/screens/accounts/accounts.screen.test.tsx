@@ -5,11 +5,11 @@ import { StorageService } from '../../services/storage/storage.service';
 import { echoTranslations } from '../../testing/echo_translations';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
 import { AccountsScreen } from './accounts.screen';
+import { settle } from '../../testing/settle';
 
 const navigator = vi.hoisted(() => ({ replaceScreen: vi.fn((_name: string, _props: object) => Promise.resolve()) }));
 vi.mock('../../navigation/navigator', () => ({ useNavigator: () => navigator }));
 
-const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
 const tap = (key: string) => act(() => void fireEvent.click(byKey(key) as HTMLElement));
 const handled = vi.fn();
@@ -54,7 +54,7 @@ beforeEach(async () => {
 
 async function showScreen(authorize = vi.fn((_reauth?: boolean) => Promise.resolve<string | undefined>(undefined))) {
   render(<AccountsScreen auth={{ authorize }} />);
-  await settled();
+  await settle();
   return { authorize };
 }
 
@@ -76,12 +76,12 @@ describe('AccountsScreen', () => {
   it('removes an account with its data and shows the others', async () => {
     await showScreen();
     tap(`remove_${other}`);
-    await settled();
+    await settle();
     expect(StorageService.getAccounts()).toEqual([selected, empty]);
     expect(storage.files.files.has(`memberships/${xbox}/cached_profile.json`)).toBe(false);
     expect(shownAccounts()).toEqual([`account_${selected}`, `account_${empty}`]);
     tap(`remove_${empty}`);
-    await settled();
+    await settle();
     expect(StorageService.getAccounts()).toEqual([selected]);
   });
 
@@ -89,7 +89,7 @@ describe('AccountsScreen', () => {
     await showScreen();
     storage.files.failing.add('deleteTree');
     tap(`remove_${other}`);
-    await settled();
+    await settle();
     expect(handled).toHaveBeenCalledWith(expect.objectContaining({ message: 'deleteTree failed' }));
     expect(shownAccounts()).toContain(`account_${other}`);
   });
@@ -101,14 +101,14 @@ describe('AccountsScreen', () => {
       return Promise.resolve();
     });
     tap(`account_membership_${psn}`);
-    await settled();
+    await settle();
     expect(replacedWith()).toEqual(['initial', {}]);
   });
 
   it('"Add Account" signs in again and starts over with the code, the selections cleared', async () => {
     const { authorize } = await showScreen(vi.fn(() => Promise.resolve<string | undefined>('new-code')));
     tap('accounts_add_account');
-    await settled();
+    await settle();
     expect(authorize).toHaveBeenCalledWith(true);
     expect([StorageService.getAccount(), StorageService.getMembership()]).toEqual([undefined, undefined]);
     expect(replacedWith()).toEqual(['initial', { authCode: 'new-code' }]);

@@ -6,11 +6,11 @@ import { TranslateService } from '../../services/translate/translate.service';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
 import { databaseKey } from './language_data';
 import { LanguagesScreen } from './languages.screen';
+import { settle } from '../../testing/settle';
 
 const navigator = vi.hoisted(() => ({ replaceScreen: vi.fn((_name: string, _props: object) => Promise.resolve()) }));
 vi.mock('../../navigation/navigator', () => ({ useNavigator: () => navigator }));
 
-const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
 const handled = vi.fn();
 let storage: MemoryStorage;
@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 async function showScreen(languages: () => Promise<string[]> = () => Promise.resolve(['en', 'fr', 'de'])) {
   render(<LanguagesScreen availableLanguages={languages} />);
-  await settled();
+  await settle();
 }
 
 describe('LanguagesScreen', () => {
@@ -49,7 +49,7 @@ describe('LanguagesScreen', () => {
     await showScreen();
     expect(byKey('button_en')).toBeNull();
     act(() => void fireEvent.click(byKey('language_de') as HTMLElement));
-    await settled();
+    await settle();
     expect(byKey('title_de')?.textContent).toBe('Change Language [de]');
     expect(byKey('button_de')?.textContent).toBe('Change Language [de]');
     act(() => void fireEvent.click(byKey('language_en') as HTMLElement));
@@ -65,7 +65,7 @@ describe('LanguagesScreen', () => {
       return Promise.resolve();
     });
     act(() => void fireEvent.click(byKey('button_de') as HTMLElement));
-    await settled();
+    await settle();
     expect(navigator.replaceScreen.mock.calls).toEqual([['initial', {}]]);
   });
 
@@ -73,7 +73,7 @@ describe('LanguagesScreen', () => {
     await showScreen();
     act(() => void fireEvent.click(byKey('language_de') as HTMLElement));
     act(() => void fireEvent.click(byKey('delete_fr') as HTMLElement));
-    await settled();
+    await settle();
     expect(storage.databases.files.has(`languages/fr/${databaseKey}`)).toBe(false);
     expect(byKey('language_fr')).not.toBeNull();
     expect(byKey('size_fr')).toBeNull();
@@ -85,7 +85,7 @@ describe('LanguagesScreen', () => {
     await showScreen();
     storage.databases.failing.add('deleteTree');
     act(() => void fireEvent.click(byKey('delete_fr') as HTMLElement));
-    await settled();
+    await settle();
     expect(handled).toHaveBeenCalledWith(expect.objectContaining({ message: 'deleteTree failed' }));
     expect(byKey('size_fr')?.textContent).toBe('1.00 MB');
   });

@@ -5,8 +5,8 @@ import { echoTranslations } from '../../testing/echo_translations';
 import { startMemoryStorage } from '../../testing/memory_ports';
 import { SideMenuWidget } from '../../widgets/side_menu/side_menu.widget';
 import { accountPages, mainPages, sideMenuEntries } from './main_pages';
+import { settle } from '../../testing/settle';
 
-const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
 
 beforeEach(async () => {
@@ -26,7 +26,7 @@ async function showMenu(hasMembership: boolean) {
       startOver={startOver}
     />,
   );
-  await settled();
+  await settle();
   return { onPageChange, startOver };
 }
 
@@ -49,7 +49,7 @@ describe('the side menu over the page table', () => {
     const { onPageChange } = await showMenu(true);
     for (let tap = 0; tap < 2; tap++) {
       act(() => void fireEvent.click(byKey('menu_Progress') as HTMLElement));
-      await settled();
+      await settle();
     }
     const [[first], [second]] = onPageChange.mock.calls as [[unknown], [unknown]];
     expect(first).not.toBe(second);
@@ -59,7 +59,7 @@ describe('the side menu over the page table', () => {
   it('"Tap to Login" starts over with a new start-up screen', async () => {
     const { startOver } = await showMenu(false);
     act(() => void fireEvent.click(byKey('tap_to_login') as HTMLElement));
-    await settled();
+    await settle();
     expect(startOver).toHaveBeenCalledWith();
   });
 });

@@ -6,11 +6,11 @@ import { UserSettingsService, defaultUserSettingsPorts } from '../../services/us
 import { echoTranslations } from '../../testing/echo_translations';
 import { startMemoryStorage } from '../../testing/memory_ports';
 import { SettingsScreen } from './settings.screen';
+import { settle } from '../../testing/settle';
 
 vi.mock('@ionic/react', async (original) => (await import('../../testing/ionic_stand_ins')).withStandIns(original));
 
 const itemFile = 'userpref_itemOrdering.json';
-const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => void echoTranslations());
 
@@ -21,7 +21,7 @@ async function showScreen({ membership }: { membership?: string } = {}) {
   await settings.init();
   const ports = { setKeepAwake: vi.fn(() => Promise.resolve()) };
   render(<SettingsScreen userSettings={settings} ports={ports} />);
-  await settled();
+  await settle();
   return { storage, settings, ports };
 }
 
@@ -80,7 +80,7 @@ describe('SettingsScreen character order', () => {
     );
     expect(byKey('character_order_FirstCreated').getAttribute('aria-pressed')).toBe('true');
     expect(byKey('character_order_LastPlayed').getAttribute('aria-pressed')).toBe('false');
-    await settled();
+    await settle();
     expect([...storage.files.files.keys()].filter((path) => path.includes('characterOrdering'))).toEqual(files);
   });
 });
@@ -108,7 +108,7 @@ describe('SettingsScreen sort lists', () => {
     expect(complete).toHaveBeenCalledExactlyOnceWith(false);
     expect(rowTypes('item_ordering').slice(0, 3)).toEqual(expected.map((type) => `param_${type}`));
     expect(settings.itemOrdering).toBe(held);
-    await settled();
+    await settle();
     const stored = storedJson(storage, itemFile) as { type: string }[];
     expect(stored.map((entry) => entry.type).slice(0, 3)).toEqual(expected);
     expect(stored).toHaveLength(9);
@@ -117,7 +117,7 @@ describe('SettingsScreen sort lists', () => {
   it('stores nothing for a drop where the row started', async () => {
     const { storage } = await showScreen();
     fire(byKey('item_ordering').firstElementChild!, 'ionReorderEnd', { from: 1, to: 1, complete: vi.fn() });
-    await settled();
+    await settle();
     expect(storage.files.files.has(itemFile)).toBe(false);
   });
 
@@ -143,7 +143,7 @@ describe('SettingsScreen sort lists', () => {
       active: true,
       direction: -1,
     });
-    await settled();
+    await settle();
     expect(storedJson(storage, itemFile)).toContainEqual({ type: 'Quantity', direction: -1, active: true });
   });
 });

@@ -5,6 +5,7 @@ import { FakeItemDefinitions, itemDefinition } from '../../testing/fake_item_def
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
 import { StorageService } from '../storage/storage.service';
 import { ObjectivesNotLoadedError, ObjectivesService, type ObjectivesProfile } from './objectives.service';
+import { nextTurn } from '../../testing/settle';
 
 const membershipId = '4611686018500000001';
 const file = `memberships/${membershipId}/tracked_objectives.json`;
@@ -76,14 +77,13 @@ function pin(type: TrackedObjectiveJson['type'], hash: number | null, more: Part
 
 const storedFile = () => storage.files.files.get(file);
 const stored = () => JSON.parse(storedFile() ?? 'null') as TrackedObjectiveJson[] | null;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => start());
 
 describe('pins', () => {
   it('starts with none and writes nothing without a file', async () => {
     await expect(store.getTrackedObjectives()).resolves.toEqual([]);
-    await settle();
+    await nextTurn();
     expect(storedFile()).toBeUndefined();
   });
 
@@ -181,7 +181,7 @@ describe('the clean-up against the profile', () => {
     profile.elsewhere = elsewhere;
     if (plugs) profile.plugObjectives.set('p', plugs);
     const held = await store.getTrackedObjectives();
-    await settle();
+    await nextTurn();
     expect(held.map((kept) => kept.toJson())).toEqual(after);
     expect(stored()).toEqual(rewritten ? after : pins);
   });
@@ -194,7 +194,7 @@ describe('the clean-up against the profile', () => {
     await start(pins);
     profile.profile = { profileInventory: { data: {} } };
     expect(await store.getTrackedObjectives()).toHaveLength(2);
-    await settle();
+    await nextTurn();
     expect(stored()).toEqual(pins);
   });
 });
@@ -227,7 +227,7 @@ describe('a file with entries or content the store cannot read', () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await expect(store.getTrackedObjectives()).resolves.toEqual([]);
-      await settle();
+      await nextTurn();
       expect(storedFile()).toBe(text);
       expect(errors).toHaveBeenCalled();
       await store.addTrackedObjective(Triumph, 8);

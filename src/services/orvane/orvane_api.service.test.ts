@@ -11,6 +11,7 @@ import type { BungieNetToken } from '../auth/auth.service';
 import { NoMembershipError } from '../bungie_api/bungie_api.exception';
 import { StorageService } from '../storage/storage.service';
 import { OrvaneAnswerError, OrvaneApiError, OrvaneApiService, OrvaneRequestError } from './orvane_api.service';
+import { nextTurn } from '../../testing/settle';
 
 const steam = { membershipId: '4611686018500000001', membershipType: 3 } as GroupUserInfoCard;
 const uuidPreference = `memberships/${steam.membershipId}/membership_uuid`;
@@ -43,7 +44,6 @@ function client(
 }
 
 const queryOf = (request: HttpRequest | undefined) => [...new URL(request?.url ?? 'x:/').searchParams];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the identity a request carries', () => {
   it('makes and stores a uuid on the first request, without a secret, and sends the same one next', async () => {
@@ -62,7 +62,7 @@ describe('the identity a request carries', () => {
     http.on('/api/v2/loadouts', { body: { data: [], secret } }, { body: {} });
     await client().fetchLoadouts();
     await client().fetchLoadouts();
-    await settle();
+    await nextTurn();
     expect(queryOf(http.requests[1]).at(-1)).toEqual(['secret', secret]);
     expect(queryOf(http.requests[1])[2]).toEqual(['uuid', 'uuid-1']);
     expect(storage.credentials.entries.get(secretCredential)).toBe(secret);
@@ -71,7 +71,7 @@ describe('the identity a request carries', () => {
   it('keeps the secret only in the credential store', async () => {
     http.on('/api/v2/loadouts', { body: { secret } });
     await client().fetchLoadouts();
-    await settle();
+    await nextTurn();
     const plain = JSON.stringify([...storage.preferences.entries, ...storage.files.files]);
     expect(plain).not.toContain(secret);
   });
@@ -107,7 +107,7 @@ describe('the identity a request carries', () => {
     const api = client();
     await api.fetchLoadouts();
     await api.fetchLoadouts();
-    await settle();
+    await nextTurn();
     expect(queryOf(http.requests[1]).at(-1)).toEqual(['secret', secret]);
     expect(errors).toHaveBeenCalled();
     expect(errors.mock.calls.flat().join('\n')).not.toContain(secret);
@@ -177,7 +177,7 @@ describe('requests and answers', () => {
     const api = client();
     await expect(api.fetchLoadouts()).rejects.toMatchObject({ name: 'OrvaneApiError', httpStatus: 403 });
     await api.fetchLoadouts();
-    await settle();
+    await nextTurn();
     expect(queryOf(http.requests[1]).at(-1)).toEqual(['secret', secret]);
     expect(storage.credentials.entries.get(secretCredential)).toBe(secret);
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startMemoryStorage } from '../../testing/memory_ports';
 import { SelectedPagePersistence } from './selected_page_persistence';
+import { nextTurn } from '../../testing/settle';
 
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const allowed = ['Equipment', 'Progress', 'Collections'] as const;
 
 describe('SelectedPagePersistence.getLatestScreen', () => {
@@ -23,7 +23,7 @@ describe('SelectedPagePersistence.saveLatestScreen', () => {
     const storage = await startMemoryStorage();
     SelectedPagePersistence.saveLatestScreen('Collections');
     await expect(SelectedPagePersistence.getLatestScreen(allowed)).resolves.toBe('Collections');
-    await settled();
+    await nextTurn();
     expect(storage.preferences.entries.get('/latest_screen')).toBe('Collections');
   });
 
@@ -32,7 +32,7 @@ describe('SelectedPagePersistence.saveLatestScreen', () => {
     const storage = await startMemoryStorage();
     storage.preferences.failing.add('set');
     expect(() => SelectedPagePersistence.saveLatestScreen('Progress')).not.toThrow();
-    await settled();
+    await nextTurn();
     expect(String(printed.mock.calls[0]?.[0])).toContain('could not store latest_screen');
   });
 });

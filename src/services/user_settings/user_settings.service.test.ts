@@ -3,8 +3,7 @@ import { StorageService } from '../storage/storage.service';
 import { startMemoryStorage, type MemoryStorageSeed } from '../../testing/memory_ports';
 import { CharacterSortParameter, ItemSortParameter } from './sort_parameters';
 import { UserSettingsService, defaultUserSettingsPorts } from './user_settings.service';
-
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTurn } from '../../testing/settle';
 
 async function started(seed: MemoryStorageSeed = {}) {
   const storage = await startMemoryStorage(seed);
@@ -34,7 +33,7 @@ describe('UserSettingsService simple settings', () => {
     expect([settings.hasTappedGhost, settings.autoOpenKeyboard, settings.keepAwake, settings.defaultFreeSlots]).toEqual(
       [true, true, true, 3],
     );
-    await settled();
+    await nextTurn();
     expect(Object.fromEntries([...storage.preferences.entries].filter(([key]) => key.includes('userpref_')))).toEqual({
       '/userpref_keepAwake': true,
       '/userpref_autoOpenKeyboard': true,
@@ -175,7 +174,7 @@ describe('UserSettingsService order setters', () => {
     settings.characterOrdering = characters;
     expect(settings.itemOrdering).toBe(items);
     expect(settings.characterOrdering).toBe(characters);
-    await settled();
+    await nextTurn();
     const storedItems = JSON.parse(storage.files.files.get(itemFile) ?? 'null') as unknown[];
     expect(storedItems.slice(0, 2)).toEqual([
       { type: 'TierType', direction: -1, active: false },
@@ -191,7 +190,7 @@ describe('UserSettingsService order setters', () => {
     const { storage, settings } = await started();
     await settings.init();
     settings.characterOrdering = new CharacterSortParameter({ type: 'LastCreated' });
-    await settled();
+    await nextTurn();
     expect(settings.characterOrdering.type).toBe('LastCreated');
     expect([...storage.files.files.keys()]).toEqual([]);
   });
@@ -202,7 +201,7 @@ describe('UserSettingsService order setters', () => {
     storage.files.failing.add('writeText');
     const pursuits = ItemSortParameter.defaultPursuitList.reverse();
     expect(() => (settings.pursuitOrdering = pursuits)).not.toThrow();
-    await settled();
+    await nextTurn();
     expect(settings.pursuitOrdering).toBe(pursuits);
     expect(storage.files.files.has(pursuitFile)).toBe(false);
     expect(String(printed.mock.calls[0]?.[0])).toContain('could not store userpref_pursuitOrdering');

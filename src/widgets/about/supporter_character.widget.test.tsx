@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import type { DestinyCharacterComponent, DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BungieApiException } from '../../services/bungie_api/bungie_api.exception';
@@ -9,8 +9,8 @@ import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { FakeHttp, envelope } from '../../testing/fake_http';
 import { latestCharacter } from './supporter_character.load';
 import { SupporterCharacterWidget, type SupporterCharacterWidgetProps } from './supporter_character.widget';
+import { settle } from '../../testing/settle';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const bigId = '4611686018467284386';
 
 const character = (id: string, dateLastPlayed: string, more: Partial<DestinyCharacterComponent> = {}) =>

@@ -14,8 +14,7 @@ import {
   type CharacterSource,
 } from './animated_character_background.widget';
 import { characterGradientCss, characterStops, lerpStops, type GradientStops } from './character_gradient';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 const striker = 624097252;
 const voidwalker = 2579128484;

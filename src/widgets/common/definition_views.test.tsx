@@ -1,12 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '../../exceptions/exception_handler';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { DefinitionProviderWidget } from './definition_provider.widget';
 import { ManifestImageWidget } from './manifest_image.widget';
 import { ManifestText } from './manifest_text.widget';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 const definitions = () =>
   new FakeDefinitionSource({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerInEnglish } from '../../testing/english_texts';
@@ -8,8 +8,7 @@ import {
   type CharacterLookup,
   type EquipOnCharacterButtonProps,
 } from './equip_on_character_button.widget';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 const female = 3111576190;
 const male = 3963066317;

@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RelativeTimeFormatter } from '../../services/translate/relative_time.formatter';
 import { answerInEnglish } from '../../testing/english_texts';
 import { ExpiryDateWidget, parseIsoDate } from './expiry_date.widget';
+import { settle } from '../../testing/settle';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const now = Date.parse('2024-03-01T12:00:00Z');
 
 beforeEach(() => void answerInEnglish());

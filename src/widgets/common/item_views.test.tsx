@@ -6,12 +6,10 @@ import type {
 } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
-import { act } from 'react';
 import { ItemIconWidget, SubclassIconWidget } from './item_icon.widget';
 import { ItemNameBarWidget } from './item_name_bar.widget';
 import { PrimaryStatWidget } from './primary_stat.widget';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 const definition = (fields: Record<string, unknown>) =>
   ({

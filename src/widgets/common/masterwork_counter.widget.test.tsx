@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { DestinyItemComponent, DestinyObjectiveProgress } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
@@ -8,8 +8,7 @@ import {
   lastVisibleObjective,
   type PlugObjectiveSource,
 } from './masterwork_counter.widget';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 const objective = (objectiveHash: number, progress: number, visible = true) =>
   ({ objectiveHash, progress, visible, complete: false }) as DestinyObjectiveProgress;

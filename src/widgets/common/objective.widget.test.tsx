@@ -1,11 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { DestinyObjectiveDefinition, DestinyObjectiveProgress } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { GenericProgressBarWidget } from './generic_progress_bar.widget';
 import { ObjectiveWidget, SmallObjectiveWidget } from './objective.widget';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 const definition = (completionValue: number, more: Partial<DestinyObjectiveDefinition> = {}) =>
   ({
