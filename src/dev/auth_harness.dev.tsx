@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import { useEffect, useState } from 'react';
 import { AuthService } from '../services/auth/auth.service';
-import { BungieApiException } from '../services/bungie_api/bungie_api.exception';
+import { BungieApiException } from '../services/bungie_api/bungie_api.errors';
 import { BungieApiService } from '../services/bungie_api/bungie_api.service';
 import { StorageService } from '../services/storage/storage.service';
 import { toError } from '../utils/errors';

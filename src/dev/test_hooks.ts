@@ -1,4 +1,4 @@
-import { BungieApiException } from '../services/bungie_api/bungie_api.exception';
+import { BungieApiException } from '../services/bungie_api/bungie_api.errors';
 import { InventoryConstants } from '../services/inventory/inventory.types';
 import { ManifestService } from '../services/manifest/manifest.service';
 import { ProfileService } from '../services/profile/profile.service';

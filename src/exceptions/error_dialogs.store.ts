@@ -1,4 +1,4 @@
-import type { BungieApiException } from '../services/bungie_api/bungie_api.exception';
+import type { BungieApiException } from '../services/bungie_api/bungie_api.errors';
 
 /** One open error dialog: the platform error it shows and what its buttons do. */
 export interface ErrorDialogRequest {

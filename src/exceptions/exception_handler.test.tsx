@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfoPort } from '../platform/app_info.port';
 import type { CrashReportsPort } from '../platform/crash_reports.port';
-import { BungieApiException, OAuthException } from '../services/bungie_api/bungie_api.exception';
+import { BungieApiException, OAuthException } from '../services/bungie_api/bungie_api.errors';
 import { ConfigService } from '../services/config/config.service';
 import { ErrorDialogHost } from './error_dialog.widget';
 import { errorDialogs } from './error_dialogs.store';

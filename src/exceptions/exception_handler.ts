@@ -1,6 +1,6 @@
 import { capacitorAppInfo, type AppInfoPort } from '../platform/app_info.port';
 import { sentryCrashReports, type CrashReportsPort } from '../platform/crash_reports.port';
-import { BungieApiException, OAuthException } from '../services/bungie_api/bungie_api.exception';
+import { BungieApiException, OAuthException } from '../services/bungie_api/bungie_api.errors';
 import { ConfigService } from '../services/config/config.service';
 import { StorageService } from '../services/storage/storage.service';
 import { toError } from '../utils/errors';

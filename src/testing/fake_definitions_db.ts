@@ -13,7 +13,7 @@ import {
   DatabaseFileError,
   DefinitionDownloadError,
   MissingDatabaseFileError,
-} from '../services/manifest/manifest_errors';
+} from '../services/manifest/manifest.errors';
 
 let engine: Promise<SqlJsStatic> | undefined;
 

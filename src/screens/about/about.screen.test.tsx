@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import type { DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OperatingSystem, PackageInfo } from '../../platform/app_info.port';
-import { BungieApiException } from '../../services/bungie_api/bungie_api.exception';
+import { BungieApiException } from '../../services/bungie_api/bungie_api.errors';
 import { echoTranslations } from '../../testing/echo_translations';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { AboutScreen } from './about.screen';

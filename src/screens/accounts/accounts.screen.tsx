@@ -3,7 +3,7 @@ import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import type { AuthService } from '../../services/auth/auth.service';
-import type { OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import type { OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { StorageService } from '../../services/storage/storage.service';
 import { argb, palette } from '../../theme/theme';
 import { reportUncaught } from '../../exceptions/report_uncaught';

@@ -1,7 +1,7 @@
 import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import type { UserMembershipData } from 'bungie-api-ts/user';
 import { describe, expect, it, vi } from 'vitest';
-import { BungieApiException, OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import { BungieApiException, OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import type { BungieNetToken } from '../../services/auth/auth.service';
 import { InitialSequence, safeLanguageCodes, type InitialSequencePorts } from './initial_sequence';
 import type { StartupPage } from './startup_pages';

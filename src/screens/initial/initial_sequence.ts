@@ -2,7 +2,7 @@ import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import type { UserMembershipData } from 'bungie-api-ts/user';
 import { isLoginError } from '../../exceptions/exception_handler';
 import type { BungieNetToken } from '../../services/auth/auth.service';
-import { BungieApiException } from '../../services/bungie_api/bungie_api.exception';
+import { BungieApiException } from '../../services/bungie_api/bungie_api.errors';
 import { ScopeKind, checkScopeId } from '../../services/storage/storage_scopes';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, envelope, headerOf, type FakeAnswer } from '../../testing/fake_http';
 import { FakeBrowser, FakeDeepLinks } from '../../testing/fake_sign_in';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
-import { OAuthException } from '../bungie_api/bungie_api.exception';
+import { OAuthException } from '../bungie_api/bungie_api.errors';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { ConfigService } from '../config/config.service';
 import { StorageService } from '../storage/storage.service';

@@ -5,7 +5,7 @@ import { defaultDeepLinks, type DeepLinksPort } from '../../platform/deep_links.
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
 import { wait } from '../../utils/wait';
-import { BungieApiException, OAuthException } from '../bungie_api/bungie_api.exception';
+import { BungieApiException, OAuthException } from '../bungie_api/bungie_api.errors';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { StorageService } from '../storage/storage.service';
 import { BungieAuthBrowser } from './bungie_auth_browser';

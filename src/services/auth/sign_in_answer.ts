@@ -1,7 +1,7 @@
 import type { BrowserPort } from '../../platform/browser.port';
 import type { DeepLinksPort } from '../../platform/deep_links.port';
 import { logger } from '../../utils/logger';
-import { OAuthException } from '../bungie_api/bungie_api.exception';
+import { OAuthException } from '../bungie_api/bungie_api.errors';
 import { StorageService } from '../storage/storage.service';
 import { isAnswer, parseLink, withoutQuery } from './auth_links';
 

@@ -3,7 +3,7 @@ import { FakeHttp, envelope, headerOf } from '../../testing/fake_http';
 import type { BungieNetToken } from '../auth/bungie_net_token';
 import { ConfigService } from '../config/config.service';
 import { Client, ContentType, formBody, libraryHttp, queryText } from './bungie_api.client';
-import { BungieApiException, InvalidPlatformRequestError } from './bungie_api.exception';
+import { BungieApiException, InvalidPlatformRequestError } from './bungie_api.errors';
 
 const token: BungieNetToken = { accessToken: 'access-old', refreshToken: 'refresh-old', expiresIn: 3600 };
 const renewed: BungieNetToken = { accessToken: 'access-new', refreshToken: 'refresh-new', expiresIn: 3600 };

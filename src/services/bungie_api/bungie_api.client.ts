@@ -1,7 +1,7 @@
 import type { HttpClient, HttpClientConfig } from 'bungie-api-ts/destiny2';
 import type { HttpAnswer, HttpPort } from '../../platform/http.port';
 import type { BungieNetToken } from '../auth/bungie_net_token';
-import { BungieApiException, InvalidPlatformRequestError } from './bungie_api.exception';
+import { BungieApiException, InvalidPlatformRequestError } from './bungie_api.errors';
 import { platformConfig } from './platform_config';
 
 export type ParameterValue = string | number | readonly number[];

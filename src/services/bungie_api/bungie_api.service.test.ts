@@ -4,7 +4,7 @@ import { FakeHttp, envelope, headerOf } from '../../testing/fake_http';
 import type { AuthService } from '../auth/auth.service';
 import type { BungieNetToken } from '../auth/bungie_net_token';
 import { ConfigService } from '../config/config.service';
-import { InvalidPlatformRequestError, NoMembershipError } from './bungie_api.exception';
+import { InvalidPlatformRequestError, NoMembershipError } from './bungie_api.errors';
 import { BungieApiService } from './bungie_api.service';
 
 const token: BungieNetToken = { accessToken: 'access-1', refreshToken: 'refresh-1', expiresIn: 3600 };

@@ -20,7 +20,7 @@ import { fetchHttp, type HttpPort } from '../../platform/http.port';
 import { logger } from '../../utils/logger';
 import { tokenFromJson, type BungieNetToken } from '../auth/bungie_net_token';
 import { Client, ContentType, formBody, libraryHttp } from './bungie_api.client';
-import { BungieApiException, InvalidPlatformRequestError, NoMembershipError } from './bungie_api.exception';
+import { BungieApiException, InvalidPlatformRequestError, NoMembershipError } from './bungie_api.errors';
 import { platformConfig } from './platform_config';
 import type { TokenProvider } from './token_provider';
 

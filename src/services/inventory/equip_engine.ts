@@ -2,7 +2,7 @@ import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import { InventoryEngine, MissingDefinitionError } from './inventory_engine';
 import { ItemDestination, InventoryConstants as C } from './inventory.types';
 import { mutable, type Item } from './inventory_ports';
-import { TransferError, TransferErrorCode } from './transfer_error';
+import { TransferError, TransferErrorCode } from './transfer.errors';
 
 const EquipStatus = { none: 0, success: 1 } as const;
 

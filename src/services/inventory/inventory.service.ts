@@ -11,7 +11,7 @@ import { defaultInventoryPorts, type InventoryPorts, type Item } from './invento
 import { transferLoadout } from './loadout_transfer';
 
 export { ItemDestination, InventoryAction } from './inventory.types';
-export { TransferError, TransferErrorCode } from './transfer_error';
+export { TransferError, TransferErrorCode } from './transfer.errors';
 
 const closingWaitMs = 100;
 const transferErrorWaitMs = 3_000;

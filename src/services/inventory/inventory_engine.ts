@@ -4,7 +4,7 @@ import { logger } from '../../utils/logger';
 import { NotificationType, notificationEvent } from '../notification/notification.types';
 import { ItemDestination, InventoryConstants as C } from './inventory.types';
 import { mutable, type InventoryPorts, type Item } from './inventory_ports';
-import { TransferError, TransferErrorCode } from './transfer_error';
+import { TransferError, TransferErrorCode } from './transfer.errors';
 
 /** An item's definition or bucket that a step needs is missing from the definition database. */
 export class MissingDefinitionError extends Error {

@@ -1,5 +1,5 @@
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { DatabaseFileError, MissingDatabaseFileError } from './manifest_errors';
+import { DatabaseFileError, MissingDatabaseFileError } from './manifest.errors';
 
 /** The pool's own record of which file holds each path; kept in the pool so it changes atomically. */
 const catalogName = '/catalog.db';

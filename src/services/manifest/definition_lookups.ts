@@ -13,7 +13,7 @@ import {
   DatabaseFileError,
   MissingDatabaseFileError,
   MissingIdentityError,
-} from './manifest_errors';
+} from './manifest.errors';
 
 export const databaseKey = 'manifest.db';
 

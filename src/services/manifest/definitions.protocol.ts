@@ -1,5 +1,5 @@
 import type { DefinitionRow } from '../../platform/definitions_db.port';
-import type { SerializedError } from './manifest_errors';
+import type { SerializedError } from './manifest.errors';
 
 /** One call to the definition worker; `handle` names a database opened by an earlier "open". */
 export type DefinitionsRequest =

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DefinitionsReply, FromDefinitionsWorker, ToDefinitionsWorker } from './definitions.protocol';
 import { DefinitionsStore } from './definitions_store';
-import { DefinitionsUnavailableError, serializeError } from './manifest_errors';
+import { DefinitionsUnavailableError, serializeError } from './manifest.errors';
 
 /** The one owner of the definition databases: the SQLite engine over the origin's OPFS SAH pool. */
 interface WorkerScope {

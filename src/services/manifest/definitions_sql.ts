@@ -1,4 +1,4 @@
-import { DefinitionQueryError } from './manifest_errors';
+import { DefinitionQueryError } from './manifest.errors';
 
 // Table names reach the query text, so only registry-shaped names are taken, and quoted.
 const tableName = /^Destiny[A-Za-z0-9]+Definition$/;

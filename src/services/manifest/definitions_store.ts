@@ -5,7 +5,7 @@ import type { DefinitionsRequest, DefinitionsResults } from './definitions.proto
 
 type DefinitionsResult = DefinitionsResults[DefinitionsRequest['op']];
 import { checkId, checkLimit, getManySql, getSql, quotedTable, searchSql } from './definitions_sql';
-import { DatabaseClosedError, DatabaseFileError, MissingDatabaseFileError } from './manifest_errors';
+import { DatabaseClosedError, DatabaseFileError, MissingDatabaseFileError } from './manifest.errors';
 import { installZip } from './zip_install';
 
 interface OpenDatabase {

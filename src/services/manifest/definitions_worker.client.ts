@@ -11,7 +11,7 @@ import type {
   ResultOf,
   ToDefinitionsWorker,
 } from './definitions.protocol';
-import { DatabaseClosedError, DefinitionsUnavailableError, deserializeError } from './manifest_errors';
+import { DatabaseClosedError, DefinitionsUnavailableError, deserializeError } from './manifest.errors';
 
 interface Pending {
   resolve(value: unknown): void;

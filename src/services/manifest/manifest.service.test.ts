@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDatabase, FakeDefinitionsDb, type FixtureRow } from '../../testing/fake_definitions_db';
 import { memoryStoragePorts, type MemoryStorage } from '../../testing/memory_ports';
 import { StorageService } from '../storage/storage.service';
-import { DefinitionDownloadError, ZipFormatError } from './manifest_errors';
+import { DefinitionDownloadError, ZipFormatError } from './manifest.errors';
 import { ManifestService, testItemHash } from './manifest.service';
 
 const items = 'DestinyInventoryItemDefinition';

@@ -9,7 +9,7 @@ import { DefinitionLookups, databaseKey, type ManifestScope } from './definition
 import { decodeRow, hashToId } from './definition_rows';
 import type { DefinitionTypes } from './definition_table_names';
 import { definitionsWorker } from './definitions_worker.client';
-import { DefinitionDownloadError } from './manifest_errors';
+import { DefinitionDownloadError } from './manifest.errors';
 
 export { DefinitionTableNames, type DefinitionType, type DefinitionTypes } from './definition_table_names';
 export type { ManifestScope } from './definition_lookups';

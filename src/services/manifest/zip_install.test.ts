@@ -2,7 +2,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildDatabase } from '../../testing/fake_definitions_db';
-import { DatabaseFileError, DefinitionDownloadError, ZipFormatError } from './manifest_errors';
+import { DatabaseFileError, DefinitionDownloadError, ZipFormatError } from './manifest.errors';
 import { installZip, type InstallFiles, type InstallPool } from './zip_install';
 
 /** The pool as the engine behaves: only SQLite content is taken; a refused import leaves nothing. */

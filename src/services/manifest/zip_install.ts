@@ -1,7 +1,7 @@
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { DownloadProgress } from '../../platform/definitions_db.port';
 import { checkPath, type DefinitionFiles } from './definition_files';
-import { DatabaseFileError, DefinitionDownloadError, ZipFormatError } from './manifest_errors';
+import { DatabaseFileError, DefinitionDownloadError, ZipFormatError } from './manifest.errors';
 import { toError } from '../../utils/errors';
 import { ByteSource, zipEntries, type ZipEntry } from './zip_stream';
 

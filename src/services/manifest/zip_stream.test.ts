@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { ZipFormatError } from './manifest_errors';
+import { ZipFormatError } from './manifest.errors';
 import { ByteSource, zipEntries } from './zip_stream';
 
 function sourceOf(bytes: Uint8Array, chunkSize: number): ByteSource {

@@ -1,5 +1,5 @@
 import { toError } from '../../utils/errors';
-import { ZipFormatError } from './manifest_errors';
+import { ZipFormatError } from './manifest.errors';
 
 const localHeaderSignature = 0x04034b50;
 const centralHeaderSignature = 0x02014b50;

@@ -8,7 +8,7 @@ import { FakeHttp, headerOf, type FakeAnswer } from '../../testing/fake_http';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
 import { logger, maskSecrets } from '../../utils/logger';
 import type { BungieNetToken } from '../auth/auth.service';
-import { NoMembershipError } from '../bungie_api/bungie_api.exception';
+import { NoMembershipError } from '../bungie_api/bungie_api.errors';
 import { StorageService } from '../storage/storage.service';
 import { OrvaneAnswerError, OrvaneApiError, OrvaneApiService, OrvaneRequestError } from './orvane_api.service';
 import { nextTurn } from '../../testing/settle';

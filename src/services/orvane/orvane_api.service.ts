@@ -4,7 +4,7 @@ import { fetchHttp, type HttpAnswer, type HttpPort, type HttpRequest } from '../
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
 import { AuthService, type BungieNetToken } from '../auth/auth.service';
-import { NoMembershipError } from '../bungie_api/bungie_api.exception';
+import { NoMembershipError } from '../bungie_api/bungie_api.errors';
 import { ConfigService } from '../config/config.service';
 import { StorageService } from '../storage/storage.service';
 import { orvaneApiBase, orvaneApiRootKey } from './orvane_api.address';

@@ -1,5 +1,5 @@
 import type { UserMembershipData } from 'bungie-api-ts/user';
-import { StorageMigrationError } from './storage_errors';
+import { StorageMigrationError } from './storage.errors';
 import { ScopeKind, checkScopeId, parseIsoDate } from './storage_scopes';
 
 /** The single account an earlier release kept in plain preferences, read and checked. */

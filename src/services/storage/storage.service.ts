@@ -1,7 +1,7 @@
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
 import { PreferencesMirror } from './preferences_mirror';
-import { StorageNotReadyError } from './storage_errors';
+import { StorageNotReadyError } from './storage.errors';
 import { StorageMigrations } from './storage_migrations';
 import { defaultStoragePorts, type PathOptions, type StoragePorts } from './storage_ports';
 import {
@@ -15,7 +15,7 @@ import {
 } from './storage_scopes';
 
 export { defaultStoragePorts, type StoragePorts } from './storage_ports';
-export { StorageNotReadyError, StorageScopeError } from './storage_errors';
+export { StorageNotReadyError, StorageScopeError } from './storage.errors';
 
 const selectionKeys = {
   accounts: 'account_ids',

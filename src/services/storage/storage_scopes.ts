@@ -1,4 +1,4 @@
-import { StorageScopeError } from './storage_errors';
+import { StorageScopeError } from './storage.errors';
 
 /** The scope kinds with a directory of their own, and the first part of their prefix. */
 export const ScopeKind = {

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import type { DestinyCharacterComponent, DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BungieApiException } from '../../services/bungie_api/bungie_api.exception';
+import { BungieApiException } from '../../services/bungie_api/bungie_api.errors';
 import { AuthService } from '../../services/auth/auth.service';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { ConfigService } from '../../services/config/config.service';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BungieApiException, OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import { BungieApiException, OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { echoTranslations } from '../../testing/echo_translations';
 import { ExceptionDialog } from './exception_dialog.widget';
 

@@ -1,4 +1,4 @@
-import { OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import { OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { useTranslation } from '../../hooks/use_translation';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { DialogActionButton } from '../layouts/alert_dialog.widget';

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import type { AuthService } from '../../services/auth/auth.service';
-import { OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import { OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { argb, palette } from '../../theme/theme';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { SignInFailureAlert } from './sign_in_failure_alert.widget';

@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import { OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { echoTranslations } from '../../testing/echo_translations';
 import { iosSignInHint, otherSignInHint, SignInFailureAlert } from './sign_in_failure_alert.widget';
 

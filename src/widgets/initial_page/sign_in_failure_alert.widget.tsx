@@ -1,5 +1,5 @@
 import { capacitorAppInfo, type OperatingSystem } from '../../platform/app_info.port';
-import type { OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import type { OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { palette } from '../../theme/theme';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { AlertDialogWidget, DialogActionButton } from '../layouts/alert_dialog.widget';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import { OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { addAccount, type AddAccountPorts } from './add_account';
 
 function ports(authorize: () => Promise<string | undefined>) {

@@ -1,5 +1,5 @@
 import type { AuthService } from '../../services/auth/auth.service';
-import { OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import { OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { logger } from '../../utils/logger';
 
 export interface AddAccountPorts {

@@ -3,7 +3,7 @@ import type { UserMembershipData } from 'bungie-api-ts/user';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { AuthService } from '../../services/auth/auth.service';
-import type { OAuthException } from '../../services/bungie_api/bungie_api.exception';
+import type { OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { ProfileService } from '../../services/profile/profile.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { HeaderWidget } from '../common/header.widget';

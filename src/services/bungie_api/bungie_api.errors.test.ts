@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BungieApiException, OAuthException } from './bungie_api.exception';
+import { BungieApiException, OAuthException } from './bungie_api.errors';
 
 describe('BungieApiException', () => {
   it.each([
