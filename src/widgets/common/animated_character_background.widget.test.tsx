@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { DestinyCharacterComponent, DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
+import { BucketHash } from '../../models/game_constants';
 import { NotificationService } from '../../services/notification/notification.service';
 import { NotificationType, notificationEvent } from '../../services/notification/notification.types';
 import { palette } from '../../theme/theme';
@@ -10,7 +11,6 @@ import { TabController } from '../adapted/tab_controller';
 import {
   AnimatedCharacterBackgroundWidget,
   characterColors,
-  subclassBucketHash,
   type CharacterSource,
 } from './animated_character_background.widget';
 import { characterGradientCss, characterStops, lerpColor, lerpStops, type GradientStops } from './character_gradient';
@@ -23,7 +23,7 @@ const noGrid = 11;
 
 const character = (characterId: string, red: number, green: number, blue: number) =>
   ({ characterId, emblemColor: { red, green, blue, alpha: 255 } }) as DestinyCharacterComponent;
-const subclass = (itemHash: number) => ({ itemHash, bucketHash: subclassBucketHash }) as DestinyItemComponent;
+const subclass = (itemHash: number) => ({ itemHash, bucketHash: BucketHash.subclass }) as DestinyItemComponent;
 const weapon = { itemHash: 1, bucketHash: 1498876634 } as DestinyItemComponent;
 
 function profileOf(

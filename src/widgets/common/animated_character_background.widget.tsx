@@ -1,5 +1,6 @@
 import type { DestinyCharacterComponent, DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BucketHash } from '../../models/game_constants';
 import { NotificationService } from '../../services/notification/notification.service';
 import { NotificationType } from '../../services/notification/notification.types';
 import { ManifestService } from '../../services/manifest/manifest.service';
@@ -18,7 +19,6 @@ import type { DefinitionSource } from './definition_provider.widget';
 import { reportUncaught } from './report_uncaught';
 import { useTakenOnce } from './use_taken_once';
 
-export const subclassBucketHash = 3284755031;
 export const crossFadeMs = 500;
 
 export interface CharacterSource {
@@ -37,7 +37,7 @@ export async function characterColors(
 ): Promise<CharacterColors> {
   const subclass = profile
     .getCharacterEquipment(character.characterId)
-    .find((item) => item.bucketHash === subclassBucketHash);
+    .find((item) => item.bucketHash === BucketHash.subclass);
   const definition = subclass
     ? await manifest.getDefinition('DestinyInventoryItemDefinition', subclass.itemHash)
     : undefined;
