@@ -9,6 +9,7 @@ import type { NotificationEvent } from '../services/notification/notification.ty
 import { NotificationType, notificationEvent } from '../services/notification/notification.types';
 import { ItemComponentAccessors } from '../services/profile/item_component_accessors';
 import type { HeldProfile } from '../services/profile/profile_components';
+import { ProfileEdit } from '../services/profile/profile_edit';
 import type { CharacterSortParameter } from '../services/user_settings/sort_parameters';
 import { vi } from 'vitest';
 import { fixtureCharacter } from './fake_profile';
@@ -167,6 +168,19 @@ export class FakeInventoryProfile extends ItemComponentAccessors {
   set pauseAutomaticUpdater(paused: boolean) {
     this.pauses = paused ? this.pauses + 1 : Math.max(0, this.pauses - 1);
     this.maxPauses = Math.max(this.maxPauses, this.pauses);
+  }
+
+  /** Local edits, as the profile service makes them: a new profile sharing what they did not touch. */
+  edit<T>(change: (edit: ProfileEdit) => T): T {
+    const edit = new ProfileEdit(this._profile ?? {});
+    const result = change(edit);
+    this._profile = edit.commit();
+    return result;
+  }
+
+  /** The held profile, to compare identities before and after an operation. */
+  get profile(): HeldProfile | undefined {
+    return this._profile;
   }
 
   fetchProfileData(options: { components?: readonly number[]; skipUpdate?: boolean } = {}) {

@@ -115,7 +115,7 @@ export class InventoryService extends EquipEngine {
     const alreadyThere =
       destination === ItemDestination.Character &&
       characterId === destinationCharacterId &&
-      item.bucketHash !== C.postmasterBucketHash;
+      this.current(item).bucketHash !== C.postmasterBucketHash;
     if (alreadyThere || definition?.nonTransferrable === true) return;
     this.push(NotificationType.requestedTransfer, item, destinationCharacterId);
     try {
