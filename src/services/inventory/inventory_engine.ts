@@ -1,7 +1,7 @@
 import type { DestinyInventoryBucketDefinition, DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
-import { NotificationType, notificationEvent } from '../notification/notification.types';
+import { NotificationType, notificationEvent, type NotificationEvent } from '../notification/notification.types';
 import { ItemList } from '../profile/profile_edit';
 import { ItemDestination, InventoryConstants as C } from './inventory.types';
 import type { InventoryPorts, Item } from './inventory_ports';
@@ -30,8 +30,8 @@ export abstract class InventoryEngine {
     this.ports.notifications.push(notificationEvent(NotificationType.localUpdate));
   }
 
-  protected push(type: NotificationType, item?: Item, characterId?: string): void {
-    this.ports.notifications.push(notificationEvent(type, { item, characterId }));
+  protected push(event: NotificationEvent): void {
+    this.ports.notifications.push(event);
   }
 
   protected async itemDefinition(item: Item): Promise<DestinyInventoryItemDefinition> {
@@ -205,7 +205,7 @@ export abstract class InventoryEngine {
       const candidate = candidates[position];
       // Each failed candidate leaves the list: when none is left for this position, no room can be made.
       if (!candidate) throw new TransferError(TransferErrorCode.cantMakeRoom, { characterId });
-      this.push(NotificationType.requestedVaulting, candidate, characterId);
+      this.push(notificationEvent(NotificationType.requestedVaulting, { item: candidate, characterId }));
       try {
         await this._transfer(candidate, characterId, ItemDestination.Vault);
         position += 1;

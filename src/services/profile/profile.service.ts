@@ -126,7 +126,12 @@ export class ProfileService extends ItemComponentAccessors {
     this.changes.send(this._version);
   }
 
-  private push(type: NotificationType): void {
+  private push(
+    type:
+      | typeof NotificationType.requestedUpdate
+      | typeof NotificationType.receivedUpdate
+      | typeof NotificationType.updateError,
+  ): void {
     this.ports.notifications.push(notificationEvent(type));
   }
 

@@ -169,7 +169,7 @@ describe('AnimatedCharacterBackgroundWidget', () => {
     const { bus } = showBackground(profileOf([titan], equipment), manifest);
     await settle();
     expect(manifest.asked).toHaveLength(1);
-    bus.push(notificationEvent(NotificationType.requestedTransfer));
+    bus.push(notificationEvent(NotificationType.requestedTransfer, { item: subclass(striker) }));
     bus.push(notificationEvent(NotificationType.receivedUpdate));
     bus.push(notificationEvent(NotificationType.localUpdate));
     await settle();
