@@ -4,6 +4,27 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether two JSON values hold the same data; stops at the first difference and allocates nothing. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let index = 0; index < a.length; index += 1) if (!sameJson(a[index], b[index])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as JsonObject;
+  const right = b as JsonObject;
+  let keys = 0;
+  for (const key in left) {
+    if (!Object.hasOwn(right, key) || !sameJson(left[key], right[key])) return false;
+    keys += 1;
+  }
+  for (const _key in right) keys -= 1;
+  return keys === 0;
+}
+
 /** The instance id of an item record, the key by which a list's records are matched. */
 function instanceIdOf(value: unknown): string | undefined {
   if (!isObject(value)) return undefined;
@@ -12,46 +33,33 @@ function instanceIdOf(value: unknown): string | undefined {
 }
 
 function keepObject(previous: JsonObject, next: JsonObject): JsonObject {
-  const keys = Object.keys(next);
-  let same = keys.length === Object.keys(previous).length;
-  const values: unknown[] = [];
-  for (const key of keys) {
-    const had = Object.hasOwn(previous, key);
-    const value = keepUnchanged(had ? previous[key] : undefined, next[key]);
-    values.push(value);
-    if (!had || value !== previous[key]) same = false;
-  }
-  if (same) return previous;
   const result: JsonObject = {};
-  keys.forEach((key, index) => (result[key] = values[index]));
+  for (const key in next) {
+    result[key] = Object.hasOwn(previous, key) ? keepUnchanged(previous[key], next[key]) : next[key];
+  }
   return result;
 }
 
 /** Item records are matched by instance id, so that a list with one item more or less keeps the others. */
-function keepArray(previous: readonly unknown[], next: readonly unknown[]): readonly unknown[] {
+function keepArray(previous: readonly unknown[], next: readonly unknown[]): unknown[] {
   const byInstance = new Map<string, unknown>();
   for (const entry of previous) {
     const id = instanceIdOf(entry);
     if (id !== undefined) byInstance.set(id, entry);
   }
-  let same = previous.length === next.length;
-  const result = next.map((entry, index) => {
+  return next.map((entry, index) => {
     const id = instanceIdOf(entry);
-    const counterpart = id === undefined ? previous[index] : byInstance.get(id);
-    const value = keepUnchanged(counterpart, entry);
-    if (value !== previous[index]) same = false;
-    return value;
+    return keepUnchanged(id === undefined ? previous[index] : byInstance.get(id), entry);
   });
-  return same ? previous : result;
 }
 
 /**
- * `next` with every part that equals the matching part of `previous` replaced by that part, for
- * JSON values: an unchanged record keeps its identity, and so does every list and map around it
- * whose content did not change. `next` is not changed.
+ * `next`, or `previous` where the two hold the same data, for JSON values: an unchanged record
+ * keeps its identity, and so does every list and map around it whose content did not change; a
+ * changed one is new, its unchanged parts shared. Neither value is changed.
  */
 export function keepUnchanged<T>(previous: unknown, next: T): T {
-  if (previous === next) return next;
+  if (sameJson(previous, next)) return previous as T;
   if (Array.isArray(previous) && Array.isArray(next)) return keepArray(previous, next) as T;
   if (isObject(previous) && isObject(next)) return keepObject(previous, next) as T;
   return next;
