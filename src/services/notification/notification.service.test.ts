@@ -138,11 +138,12 @@ describe('NotificationService', () => {
 });
 
 describe('useLatestNotification', () => {
-  it('shows the latest event and follows later ones', async () => {
+  it('shows the latest event and follows later ones, subscribing once', async () => {
     const bus = new NotificationService();
+    const listen = vi.spyOn(bus, 'listen');
     const started = notificationEvent(NotificationType.requestedUpdate);
     bus.push(started);
-    const { result } = renderHook(() => useLatestNotification(bus));
+    const { result, rerender } = renderHook(() => useLatestNotification(bus));
     expect(result.current).toBe(started);
     const received = notificationEvent(NotificationType.receivedUpdate);
     await act(async () => {
@@ -150,5 +151,8 @@ describe('useLatestNotification', () => {
       await delivered();
     });
     expect(result.current).toBe(received);
+    rerender();
+    rerender();
+    expect(listen).toHaveBeenCalledTimes(1);
   });
 });
