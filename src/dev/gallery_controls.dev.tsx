@@ -73,11 +73,14 @@ export function CharacterSection({ characters }: { characters: DestinyCharacterC
             </div>
             <div style={{ flex: 1, minHeight: 0 }}>
               <PassiveTabBarView controller={controller}>
-                {[...characters.map((character) => character.characterId), '0'].map((characterId) => (
-                  <div key={characterId} style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'flex-end' }}>
+                {[...characters, undefined].map((character) => (
+                  <div
+                    key={character?.characterId ?? '0'}
+                    style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'flex-end' }}
+                  >
                     <EquipOnCharacterButton
                       type="Character"
-                      characterId={characterId}
+                      character={character}
                       onTap={() => undefined}
                       iconSize={96}
                       fontSize={16}
@@ -86,7 +89,7 @@ export function CharacterSection({ characters }: { characters: DestinyCharacterC
                     />
                     <EquipOnCharacterButton
                       type="Character"
-                      characterId={characterId}
+                      character={character}
                       onTap={() => undefined}
                       iconSize={56}
                       fontSize={9}
@@ -95,7 +98,7 @@ export function CharacterSection({ characters }: { characters: DestinyCharacterC
                     />
                     <EquipOnCharacterButton
                       type="Character"
-                      characterId={characterId}
+                      character={character}
                       onTap={() => undefined}
                       iconSize={42}
                       fontSize={7}

@@ -1,7 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { DestinyCharacterComponent, DestinyClassDefinition } from 'bungie-api-ts/destiny2';
 import { useId, type ReactNode } from 'react';
-import { ProfileService } from '../../services/profile/profile.service';
 import { argb, palette } from '../../theme/theme';
 import type { DefinitionSource } from './definition_provider.widget';
 import { ManifestImageWidget } from './manifest_image.widget';
@@ -13,20 +12,15 @@ import { TranslatedTextWidget } from './translated_text.widget';
 /** Where the button sends items: a character, its inventory or the vault. */
 export type EquipButtonDestination = 'Character' | 'Inventory' | 'Vault';
 
-export interface CharacterLookup {
-  getCharacter(characterId: string | null | undefined): DestinyCharacterComponent | undefined;
-}
-
 export interface EquipOnCharacterButtonProps {
   type: EquipButtonDestination;
-  /** The character, for `Character`. */
-  characterId?: string;
+  /** The character's record, for `Character`; none when the profile does not hold the character. */
+  character?: DestinyCharacterComponent;
   onTap: () => void;
   /** Edge length of the square button. */
   iconSize: number;
   fontSize: number;
   borderWidth: number;
-  profile?: CharacterLookup;
   manifest?: DefinitionSource;
 }
 
@@ -103,16 +97,15 @@ function label(
 /** A square button standing for one place items can go: a character's emblem and class, the inventory or the vault. */
 export function EquipOnCharacterButton({
   type,
-  characterId,
+  character: given,
   onTap,
   iconSize,
   fontSize,
   borderWidth,
-  profile = ProfileService.instance,
   manifest,
 }: EquipOnCharacterButtonProps) {
   const labelId = useId();
-  const character = type === 'Character' ? profile.getCharacter(characterId) : undefined;
+  const character = type === 'Character' ? given : undefined;
   return (
     <div
       data-key="equip_on_character_button"

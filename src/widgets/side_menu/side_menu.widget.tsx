@@ -9,7 +9,6 @@ import { SettingsScreen } from '../../screens/settings/settings.screen';
 import { AccountsScreen } from '../../screens/accounts/accounts.screen';
 import { AuthService } from '../../services/auth/auth.service';
 import type { OAuthException } from '../../services/bungie_api/bungie_api.exception';
-import { ProfileService } from '../../services/profile/profile.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { UserSettingsService } from '../../services/user_settings/user_settings.service';
 import { HeaderWidget } from '../common/header.widget';
@@ -18,6 +17,7 @@ import { SignInFailureAlert } from '../initial_page/sign_in_failure_alert.widget
 import { useMainMenu } from '../layouts/main_menu.context';
 import { addAccount } from './add_account';
 import { MembershipButton } from './membership_button.widget';
+import type { ActivityLine } from './profile_activity.widget';
 import { ProfileInfoWidget } from './profile_info.widget';
 import { navigationEntries } from './side_menu_entries';
 import { loadMembershipRecords, switchTargets, type SwitchTarget } from './side_menu_records';
@@ -27,6 +27,8 @@ export interface SideMenuWidgetProps {
   auth: AuthService;
   /** Given each newly built screen; the main screen shows it as its page. */
   onPageChange?: (view: ReactElement) => void;
+  /** What the last-played character is doing, for the profile header. */
+  activity: ActivityLine;
 }
 
 const reportFailure = (error: unknown) => void ExceptionHandler.current?.handleException(error);
@@ -36,7 +38,7 @@ const reportFailure = (error: unknown) => void ExceptionHandler.current?.handleE
  * navigation entries. An entry closes the drawer and hands a new screen to the main screen;
  * switching membership and adding an account start the app over with a new start-up screen.
  */
-export function SideMenuWidget({ auth, onPageChange }: SideMenuWidgetProps) {
+export function SideMenuWidget({ auth, onPageChange, activity }: SideMenuWidgetProps) {
   const navigator = useNavigator();
   const menu = useMainMenu();
   const [records, setRecords] = useState<UserMembershipData[]>([]);
@@ -114,7 +116,7 @@ export function SideMenuWidget({ auth, onPageChange }: SideMenuWidgetProps) {
 
   return (
     <IonContent className="orvane-side-menu-content" data-key="side_menu_widget">
-      <ProfileInfoWidget auth={new AuthService()} profile={ProfileService.instance} menuItems={menuItems} />
+      <ProfileInfoWidget auth={new AuthService()} activity={activity} menuItems={menuItems} />
       {navigationEntries.map((entry) =>
         menuItem(
           entry.label,
