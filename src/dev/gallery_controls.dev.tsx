@@ -1,5 +1,6 @@
 import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { useEffect, useMemo, useState } from 'react';
+import { useEquippedCharacters } from '../services/profile/profile.hooks';
 import { argb, palette } from '../theme/theme';
 import { FilledCircularProgressIndicator } from '../widgets/adapted/filled_circular_progress_indicator';
 import { FilledDiamondProgressIndicator } from '../widgets/adapted/filled_diamond_progress_indicator';
@@ -33,6 +34,7 @@ export function HeaderSection() {
 }
 
 export function CharacterSection({ characters }: { characters: DestinyCharacterComponent[] }) {
+  const equipped = useEquippedCharacters();
   const length = Math.max(1, characters.length + 1);
   const controller = useMemo(() => new TabController({ length }), [length]);
   const [selected, setSelected] = useState(controller.index);
@@ -65,7 +67,11 @@ export function CharacterSection({ characters }: { characters: DestinyCharacterC
     <Section name="characters" title="Characters: background, passive pages and equip buttons">
       <Sample label="tabs drive the background and the pages; the last tab has no character" width="100%" height={176}>
         <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          <AnimatedCharacterBackgroundWidget tabController={controller} manifest={galleryDefinitions} />
+          <AnimatedCharacterBackgroundWidget
+            tabController={controller}
+            characters={equipped}
+            manifest={galleryDefinitions}
+          />
           <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ display: 'flex' }}>
               {characters.map((_character, index) => tab(`Character ${index + 1}`, index))}

@@ -54,10 +54,26 @@ const equipmentOf = (service: ProfileService, id?: string) => service.getCharact
 const inventoryOf = (service: ProfileService, id?: string) => service.getCharacterInventory(id);
 const accountItemsOf = (service: ProfileService) => service.getProfileInventory();
 const instanceOf = (service: ProfileService, id?: string) => service.getInstanceInfo(id);
+const equippedCharactersOf = (service: ProfileService) =>
+  service.getCharacters()?.map((character) => ({
+    character,
+    equipment: service.getCharacterEquipment(character.characterId),
+  }));
+
+/** A character with what it has equipped. */
+export interface EquippedCharacter {
+  character: DestinyCharacterComponent;
+  equipment: readonly DestinyItemComponent[];
+}
 
 /** The characters in the user's order; absent without a profile. */
 export function useCharacters(service = ProfileService.instance): DestinyCharacterComponent[] | undefined {
   return useProfileMemo(service, charactersOf);
+}
+
+/** The characters in the user's order, each with its equipment; a new list whenever the profile changes. */
+export function useEquippedCharacters(service = ProfileService.instance): readonly EquippedCharacter[] | undefined {
+  return useProfileMemo(service, equippedCharactersOf);
 }
 
 export function useCharacter(
