@@ -9,7 +9,7 @@ import type { NotificationEvent } from '../services/notification/notification.ty
 import { NotificationType, notificationEvent } from '../services/notification/notification.types';
 import { ItemComponentAccessors } from '../services/profile/item_component_accessors';
 import type { HeldProfile } from '../services/profile/profile_components';
-import { ProfileEdit } from '../services/profile/profile_edit';
+import { ItemList, ProfileEdit } from '../services/profile/profile_edit';
 import type { CharacterSortParameter } from '../services/user_settings/sort_parameters';
 import { vi } from 'vitest';
 import { fixtureCharacter } from './fake_profile';
@@ -210,15 +210,15 @@ export class FakeInventoryProfile extends ItemComponentAccessors {
       const instances = this._profile?.itemComponents?.instances?.data as Record<string, unknown>;
       instances[instanceId] = { isEquipped: equipped, primaryStat: { statHash: 1, value: power } };
     }
-    this.listOf(place).push(item);
+    this.edit((edit) => edit.append(listOf(place), item));
     return item;
   }
+}
 
-  listOf(place: Place): DestinyItemComponent[] {
-    if (place === 'vault' || place === 'account') return this.getProfileInventory();
-    if ('equipped' in place) return this.getCharacterEquipment(place.equipped);
-    return this.getCharacterInventory('carried' in place ? place.carried : place.postmaster);
-  }
+function listOf(place: Place): ItemList {
+  if (place === 'vault' || place === 'account') return ItemList.profile;
+  if ('equipped' in place) return ItemList.equipment(place.equipped);
+  return ItemList.inventory('carried' in place ? place.carried : place.postmaster);
 }
 
 /** Ports over the fakes, with a bus that records every event at once. */

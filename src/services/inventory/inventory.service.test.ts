@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const types = () => world.events.map((event) => event.type);
-const ids = (list: { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
+const ids = (list: readonly { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
 
 describe('transfer: the road of one item', () => {
   it('moves a vault item to a character with one call, one local edit, then the closing refetch', async () => {
