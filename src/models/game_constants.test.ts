@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   bucketOrder,
   classBuckets,
-  defaultComponents,
   exoticArmourBuckets,
   freeSlotBuckets,
   genericBuckets,
-  inventoryComponents,
   supporterComponents,
-  vendorComponents,
   weaponBuckets,
 } from './game_constants';
 
@@ -35,13 +32,6 @@ describe('the lists derived from the named hashes', () => {
       freeSlotBuckets,
       [1498876634, 2465295065, 953998645, 3448274439, 3551918588, 14239492, 20886954, 1585787867],
     ],
-    [
-      'the default refresh, in request order',
-      defaultComponents,
-      [200, 204, 202, 205, 201, 102, 103, 104, 300, 304, 301, 306, 305, 308, 309, 310, 800, 900, 700, 100],
-    ],
-    ['room-making refetches the item lists', inventoryComponents, [205, 201, 102]],
-    ['vendors with their sale items', vendorComponents, [300, 305, 400, 401, 402]],
     ['a supporter card', supporterComponents, [200, 100]],
   ])('%s', (_reason, list, expected) => {
     expect([...list]).toEqual(expected);

@@ -12,8 +12,6 @@ import { toError } from '../../utils/errors';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { entryOf } from './profile_accessors';
 
-export { vendorComponents };
-
 export interface VendorsPorts {
   api: { getVendors(components: readonly number[], characterId: string): Promise<DestinyVendorsResponse | undefined> };
 }
