@@ -4,25 +4,31 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Whether two JSON values hold the same data; stops at the first difference and allocates nothing. */
+/** Whether two JSON values hold the same data; stops at the first difference. */
 export function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let index = 0; index < a.length; index += 1) if (!sameJson(a[index], b[index])) return false;
+  const isList = Array.isArray(a);
+  if (isList !== Array.isArray(b)) return false;
+  if (isList) {
+    const [left, right] = [a as unknown[], b as unknown[]];
+    if (left.length !== right.length) return false;
+    for (let index = 0; index < left.length; index += 1) {
+      const [x, y] = [left[index], right[index]];
+      if (x !== y && !sameJson(x, y)) return false;
+    }
     return true;
   }
-  if (Array.isArray(b)) return false;
-  const left = a as JsonObject;
-  const right = b as JsonObject;
-  let keys = 0;
-  for (const key in left) {
-    if (!Object.hasOwn(right, key) || !sameJson(left[key], right[key])) return false;
-    keys += 1;
+  const [left, right] = [a as JsonObject, b as JsonObject];
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) {
+    const [x, y] = [left[key], right[key]];
+    if (x === y) {
+      if (y === undefined && !Object.hasOwn(right, key)) return false;
+    } else if (typeof x !== 'object' || !sameJson(x, y)) return false;
   }
-  for (const _key in right) keys -= 1;
-  return keys === 0;
+  return true;
 }
 
 /** The instance id of an item record, the key by which a list's records are matched. */

@@ -104,10 +104,16 @@ function setField(next: HeldProfile, answer: HeldProfile, field: ProfileField): 
 }
 
 /**
+ * The item part views are memoised on beside the item records; the larger parts (sockets, plugs,
+ * stats) come as the answer brings them, so that comparing stays cheap next to reading the answer.
+ */
+const itemPartsKeptWhenUnchanged: ReadonlySet<ItemComponentField> = new Set<ItemComponentField>(['instances']);
+
+/**
  * `itemComponents` changes only when the list names 300 or 301. Then each part the list names is
  * taken from the answer, and the parts it does not name are kept: a short list (an item's
  * objectives) must not wipe the stats and plugs of every item until the next full refresh. An
- * item's records that come back unchanged stay the held ones.
+ * item's instance record that comes back unchanged stays the held one.
  */
 function mergeItemComponents(next: HeldProfile, answer: HeldProfile, named: ReadonlySet<number>): void {
   if (!named.has(C.ItemInstances) && !named.has(C.ItemObjectives)) return;
@@ -117,7 +123,7 @@ function mergeItemComponents(next: HeldProfile, answer: HeldProfile, named: Read
     if (!named.has(component)) continue;
     const value = answer.itemComponents?.[part];
     if (value === undefined) delete merged[part];
-    else merged[part] = keepUnchanged(held?.[part], value);
+    else merged[part] = itemPartsKeptWhenUnchanged.has(part) ? keepUnchanged(held?.[part], value) : value;
   }
   next.itemComponents = merged as DestinyItemComponentSetOfint64;
 }
