@@ -89,6 +89,7 @@ log(
 );
 log(
   `renders over ${renders.ticks} refresh ticks of an unchanged profile: the subscribed screen ${renders.subscribed}, ` +
-    `the screens that did not subscribe ${renders.unsubscribed}`,
+    `the screens that did not subscribe ${renders.unsubscribed}, ` +
+    `the ${renders.itemViews} memoised views of the account's items ${renders.items}`,
 );
 await sim.close();

@@ -1,5 +1,6 @@
 import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { useEffect, useMemo, useState } from 'react';
+import { useEquippedCharacters } from '../hooks/profile.hooks';
 import { argb, palette } from '../theme/theme';
 import { FilledCircularProgressIndicator } from '../widgets/adapted/filled_circular_progress_indicator';
 import { FilledDiamondProgressIndicator } from '../widgets/adapted/filled_diamond_progress_indicator';
@@ -33,6 +34,7 @@ export function HeaderSection() {
 }
 
 export function CharacterSection({ characters }: { characters: DestinyCharacterComponent[] }) {
+  const equipped = useEquippedCharacters();
   const length = Math.max(1, characters.length + 1);
   const controller = useMemo(() => new TabController({ length }), [length]);
   const [selected, setSelected] = useState(controller.index);
@@ -65,7 +67,11 @@ export function CharacterSection({ characters }: { characters: DestinyCharacterC
     <Section name="characters" title="Characters: background, passive pages and equip buttons">
       <Sample label="tabs drive the background and the pages; the last tab has no character" width="100%" height={176}>
         <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          <AnimatedCharacterBackgroundWidget tabController={controller} manifest={galleryDefinitions} />
+          <AnimatedCharacterBackgroundWidget
+            tabController={controller}
+            characters={equipped}
+            manifest={galleryDefinitions}
+          />
           <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ display: 'flex' }}>
               {characters.map((_character, index) => tab(`Character ${index + 1}`, index))}
@@ -73,11 +79,14 @@ export function CharacterSection({ characters }: { characters: DestinyCharacterC
             </div>
             <div style={{ flex: 1, minHeight: 0 }}>
               <PassiveTabBarView controller={controller}>
-                {[...characters.map((character) => character.characterId), '0'].map((characterId) => (
-                  <div key={characterId} style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'flex-end' }}>
+                {[...characters, undefined].map((character) => (
+                  <div
+                    key={character?.characterId ?? '0'}
+                    style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'flex-end' }}
+                  >
                     <EquipOnCharacterButton
                       type="Character"
-                      characterId={characterId}
+                      character={character}
                       onTap={() => undefined}
                       iconSize={96}
                       fontSize={16}
@@ -86,7 +95,7 @@ export function CharacterSection({ characters }: { characters: DestinyCharacterC
                     />
                     <EquipOnCharacterButton
                       type="Character"
-                      characterId={characterId}
+                      character={character}
                       onTap={() => undefined}
                       iconSize={56}
                       fontSize={9}
@@ -95,7 +104,7 @@ export function CharacterSection({ characters }: { characters: DestinyCharacterC
                     />
                     <EquipOnCharacterButton
                       type="Character"
-                      characterId={characterId}
+                      character={character}
                       onTap={() => undefined}
                       iconSize={42}
                       fontSize={7}

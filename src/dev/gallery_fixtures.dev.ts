@@ -8,7 +8,7 @@ import type { UserMembershipData } from 'bungie-api-ts/user';
 import type { Definition } from '../services/manifest/definition_lookups';
 import { ManifestService, type DefinitionType } from '../services/manifest/manifest.service';
 import type { DefinitionSource } from '../widgets/common/definition_provider.widget';
-import type { PlugObjectiveSource } from '../widgets/common/masterwork_counter.widget';
+import type { PlugObjectives } from '../widgets/common/masterwork_counter.widget';
 
 /** The simulator's demo account: its Bungie.net account and its public Steam membership. */
 export const demoAccountId = '20300001';
@@ -103,9 +103,7 @@ export const galleryDefinitions: DefinitionSource = {
 };
 
 /** Plug objectives of the masterworked items on show. */
-export const galleryPlugObjectives: PlugObjectiveSource = {
-  getPlugObjectives: (instanceId) =>
-    instanceId === `69${items.exoticKinetic}`
-      ? { '100': [{ ...progress(9005, 1284), visible: true }], '101': [{ ...progress(9001, 3), visible: false }] }
-      : undefined,
-};
+export const galleryPlugObjectives = (instanceId: string | undefined): PlugObjectives | undefined =>
+  instanceId === `69${items.exoticKinetic}`
+    ? { '100': [{ ...progress(9005, 1284), visible: true }], '101': [{ ...progress(9001, 3), visible: false }] }
+    : undefined;

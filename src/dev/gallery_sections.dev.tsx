@@ -245,7 +245,7 @@ export function MasterworkSection({ definitions }: { definitions: Definitions })
         <BaseMasterworkCounterWidget
           item={exotic}
           definition={definitions.get(items.exoticKinetic)}
-          profile={galleryPlugObjectives}
+          plugObjectives={galleryPlugObjectives(exotic.itemInstanceId)}
           manifest={galleryDefinitions}
         />
       </Sample>
@@ -253,14 +253,14 @@ export function MasterworkSection({ definitions }: { definitions: Definitions })
         <ScreenshotMasterworkCounterWidget
           item={exotic}
           pixelSize={0.5}
-          profile={galleryPlugObjectives}
+          plugObjectives={galleryPlugObjectives(exotic.itemInstanceId)}
           manifest={galleryDefinitions}
         />
       </Sample>
       <Sample label="no objectives: empty" width={120} style={{ outline: '1px dashed #78909c', minHeight: 8 }}>
         <BaseMasterworkCounterWidget
           item={item(items.legendaryWeapon)}
-          profile={galleryPlugObjectives}
+          plugObjectives={galleryPlugObjectives(item(items.legendaryWeapon).itemInstanceId)}
           manifest={galleryDefinitions}
         />
       </Sample>

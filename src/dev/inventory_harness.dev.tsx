@@ -36,7 +36,7 @@ function characterIds(): string[] {
   return Object.keys(profile().profile?.characters?.data ?? {}).sort();
 }
 
-const instanced = (list: DestinyItemComponent[], bucketHash: number) =>
+const instanced = (list: readonly DestinyItemComponent[], bucketHash: number) =>
   list.filter((item) => item.bucketHash === bucketHash && item.itemInstanceId !== undefined);
 
 function first<T>(list: T[], what: string): T {

@@ -1,13 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { NotificationService } from '../services/notification/notification.service';
 import type { NotificationEvent } from '../services/notification/notification.types';
 
-/** The bus's latest event; the view redraws as each later event is delivered. */
+/** The bus's latest event; the view redraws as each later event is delivered. Subscribes once per bus. */
 export function useLatestNotification(
   service: NotificationService = NotificationService.instance,
 ): NotificationEvent | undefined {
-  return useSyncExternalStore(
-    (onChange) => service.listen(onChange),
-    () => service.latestNotification,
-  );
+  const subscribe = useCallback((onChange: () => void) => service.listen(onChange), [service]);
+  const getLatest = useCallback(() => service.latestNotification, [service]);
+  return useSyncExternalStore(subscribe, getLatest);
 }

@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import type { DestinyVendorsResponse } from 'bungie-api-ts/destiny2';
+import type { DestinyItemComponent, DestinyVendorsResponse } from 'bungie-api-ts/destiny2';
+import { memo } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeProfileApi, fixtureIds, fixtureProfile } from '../testing/fake_profile';
 import { startMemoryStorage } from '../testing/memory_ports';
 import { NotificationService } from '../services/notification/notification.service';
 import { StorageService } from '../services/storage/storage.service';
-import { useProfileRead, useVendors } from './profile.hooks';
+import { useCharacterInventory, useProfileInventory, useProfileRead, useVendors } from './profile.hooks';
 import { ProfileService } from '../services/profile/profile.service';
+import { ItemList } from '../services/profile/profile_edit';
 import { VendorsService } from '../services/profile/vendors.service';
 
 let api: FakeProfileApi;
@@ -49,6 +51,42 @@ describe('useProfileRead', () => {
     expect(screen.getByTestId('count').textContent).toBe('5');
     await act(() => service.fetchProfileData());
     expect(renders).toEqual({ reader: 3, other: 1 });
+  });
+});
+
+describe('the record hooks', () => {
+  it('redraw a memoised item view only when its own record changes', async () => {
+    const renders = new Map<string, number>();
+    const Tile = memo(function Tile({ item }: { item: DestinyItemComponent }) {
+      const id = item.itemInstanceId ?? String(item.itemHash);
+      renders.set(id, (renders.get(id) ?? 0) + 1);
+      return <li>{item.bucketHash}</li>;
+    });
+    function Lists() {
+      const items = [...useProfileInventory(service), ...useCharacterInventory(fixtureIds.warlock, service)];
+      return (
+        <ul>
+          {items.map((item) => (
+            <Tile key={item.itemInstanceId ?? item.itemHash} item={item} />
+          ))}
+        </ul>
+      );
+    }
+    render(<Lists />);
+    await act(() => service.fetchProfileData());
+    const first = new Map(renders);
+    expect(first.get(fixtureIds.vaultWeapon)).toBe(1);
+    api.script(fixtureProfile());
+    await act(() => service.fetchProfileData());
+    expect(renders).toEqual(first);
+    const [vault] = service.getProfileInventory();
+    await act(async () => {
+      if (vault)
+        service.edit((edit) => edit.moveItem(vault, ItemList.profile, ItemList.profile, { bucketHash: 1 }, true));
+      await Promise.resolve();
+    });
+    expect(renders.get(fixtureIds.vaultWeapon)).toBe(2);
+    for (const [id, count] of first) if (id !== fixtureIds.vaultWeapon) expect(renders.get(id), id).toBe(count);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
+import { exoticArmourBuckets, weaponBuckets as exoticWeaponBuckets } from './game_constants';
 import type { ItemDefinitions, Loadout, LoadoutItem } from './loadout';
 
 // The platform's TierType is a const enum; its exotic member is 6.
@@ -9,11 +10,6 @@ export function isExotic(
 ): definition is DestinyInventoryItemDefinition {
   return (definition?.inventory?.tierType as number | undefined) === exoticTier;
 }
-
-/** Helmet, gauntlets, chest and legs: the armour slots that allow one exotic per class. */
-export const exoticArmourBuckets: readonly number[] = [3448274439, 3551918588, 14239492, 20886954];
-/** Kinetic, energy and power weapons: the slots that allow one exotic between them. */
-export const exoticWeaponBuckets: readonly number[] = [1498876634, 2465295065, 953998645];
 
 /** Removes, in place, every entry the test picks. */
 export function removeWhere<T>(list: T[], picks: (entry: T) => boolean): T[] {

@@ -9,6 +9,7 @@ import type { NotificationEvent } from '../services/notification/notification.ty
 import { NotificationType, notificationEvent } from '../services/notification/notification.types';
 import { ItemComponentAccessors } from '../services/profile/item_component_accessors';
 import type { HeldProfile } from '../services/profile/profile_components';
+import { ItemList, ProfileEdit } from '../services/profile/profile_edit';
 import type { CharacterSortParameter } from '../services/user_settings/sort_parameters';
 import { vi } from 'vitest';
 import { fixtureCharacter } from './fake_profile';
@@ -169,6 +170,19 @@ export class FakeInventoryProfile extends ItemComponentAccessors {
     this.maxPauses = Math.max(this.maxPauses, this.pauses);
   }
 
+  /** Local edits, as the profile service makes them: a new profile sharing what they did not touch. */
+  edit<T>(change: (edit: ProfileEdit) => T): T {
+    const edit = new ProfileEdit(this._profile ?? {});
+    const result = change(edit);
+    this._profile = edit.commit();
+    return result;
+  }
+
+  /** The held profile, to compare identities before and after an operation. */
+  get profile(): HeldProfile | undefined {
+    return this._profile;
+  }
+
   fetchProfileData(options: { components?: readonly number[]; skipUpdate?: boolean } = {}) {
     this.fetches.push(options);
     if (!options.skipUpdate) this.bus.push(notificationEvent(NotificationType.requestedUpdate));
@@ -196,15 +210,15 @@ export class FakeInventoryProfile extends ItemComponentAccessors {
       const instances = this._profile?.itemComponents?.instances?.data as Record<string, unknown>;
       instances[instanceId] = { isEquipped: equipped, primaryStat: { statHash: 1, value: power } };
     }
-    this.listOf(place).push(item);
+    this.edit((edit) => edit.append(listOf(place), item));
     return item;
   }
+}
 
-  listOf(place: Place): DestinyItemComponent[] {
-    if (place === 'vault' || place === 'account') return this.getProfileInventory();
-    if ('equipped' in place) return this.getCharacterEquipment(place.equipped);
-    return this.getCharacterInventory('carried' in place ? place.carried : place.postmaster);
-  }
+function listOf(place: Place): ItemList {
+  if (place === 'vault' || place === 'account') return ItemList.profile;
+  if ('equipped' in place) return ItemList.equipment(place.equipped);
+  return ItemList.inventory('carried' in place ? place.carried : place.postmaster);
 }
 
 /** Ports over the fakes, with a bus that records every event at once. */

@@ -5,7 +5,9 @@ import { useBackClosesOpeningMenu } from '../../navigation/back_button';
 import { useExitQuestion } from '../../navigation/exit_question';
 import { useNavigator, useRootBackHandler } from '../../navigation/navigator';
 import { AuthService } from '../../services/auth/auth.service';
+import { useProfileRead } from '../../hooks/profile.hooks';
 import { MainMenuContext, type MainMenu } from '../../widgets/layouts/main_menu.context';
+import { activityLineOf } from '../../widgets/side_menu/profile_activity.widget';
 import { SideMenuWidget } from '../../widgets/side_menu/side_menu.widget';
 import { accountPages, pageView, restoredPage, sideMenuEntries } from './main_pages';
 import { defaultMainScreenPorts, fetchInfo, type MainScreenPorts } from './main_screen.ports';
@@ -32,6 +34,7 @@ export function MainScreen({ ports = defaultMainScreenPorts }: { ports?: MainScr
   const contentId = `main-content-${useId()}`;
   const exitQuestion = useExitQuestion();
   const created = useRef(ports);
+  const activity = useProfileRead((profile) => activityLineOf(profile, Date.now()));
 
   const _exitApp = useCallback(async () => {
     if (await exitQuestion()) await created.current.exit();
@@ -93,6 +96,7 @@ export function MainScreen({ ports = defaultMainScreenPorts }: { ports?: MainScr
           entries={entries}
           accountPages={accountPages}
           startOver={startOver}
+          activity={activity}
         />
       </IonMenu>
       <div id={contentId} className="ion-page" data-key="main_screen" data-ready="true">

@@ -24,6 +24,7 @@ async function showMenu(hasMembership: boolean) {
       entries={sideMenuEntries()}
       accountPages={accountPages}
       startOver={startOver}
+      activity={{ kind: 'none' }}
     />,
   );
   await settle();

@@ -24,7 +24,7 @@ async function run(operation: Promise<void>): Promise<void> {
   if (error instanceof Error) throw error;
 }
 
-const ids = (list: { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
+const ids = (list: readonly { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
 const types = () => world.events.map((event) => event.type);
 
 describe('equip', () => {

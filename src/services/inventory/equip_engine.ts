@@ -1,7 +1,8 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
+import { ItemList } from '../profile/profile_edit';
 import { InventoryEngine, MissingDefinitionError } from './inventory_engine';
 import { ItemDestination, InventoryConstants as C } from './inventory.types';
-import { mutable, type Item } from './inventory_ports';
+import type { Item } from './inventory_ports';
 import { TransferError, TransferErrorCode } from './transfer.errors';
 
 const EquipStatus = { none: 0, success: 1 } as const;
@@ -9,11 +10,7 @@ const EquipStatus = { none: 0, success: 1 } as const;
 const isExotic = (definition: DestinyInventoryItemDefinition | undefined) =>
   Number(definition?.inventory?.tierType) === C.exoticTier;
 
-function removeByInstance(list: Item[], instanceId: string | undefined): void {
-  for (let index = list.length - 1; index >= 0; index -= 1) {
-    if (list[index]?.itemInstanceId === instanceId) list.splice(index, 1);
-  }
-}
+const withInstance = (instanceId: string | undefined) => (item: Item) => item.itemInstanceId === instanceId;
 
 /** The equip rules: a slot is never left empty, and one exotic weapon and one exotic armour piece at a time. */
 export abstract class EquipEngine extends InventoryEngine {
@@ -26,27 +23,25 @@ export abstract class EquipEngine extends InventoryEngine {
     );
   }
 
-  private setEquipped(item: Item | undefined, equipped: boolean): void {
-    const instance = this.ports.profile.getInstanceInfo(item?.itemInstanceId);
-    if (instance) mutable(instance).isEquipped = equipped;
-  }
-
-  /** Edits the held lists: `item` takes the slot, `leaving` (when the slot had one) goes to the inventory. */
+  /** Edits the held profile: `item` takes the slot, `leaving` (when the slot had one) goes to the inventory. */
   private swapInProfile(item: Item, leaving: Item | undefined, characterId: string): void {
-    const equipment = this.ports.profile.getCharacterEquipment(characterId);
-    const inventory = this.ports.profile.getCharacterInventory(characterId);
-    removeByInstance(inventory, item.itemInstanceId);
-    if (leaving) {
-      removeByInstance(equipment, leaving.itemInstanceId);
-      this.setEquipped(leaving, false);
-      inventory.push(leaving);
-    }
-    this.setEquipped(item, true);
-    equipment.push(item);
+    const equipment = ItemList.equipment(characterId);
+    const inventory = ItemList.inventory(characterId);
+    this.ports.profile.edit((edit) => {
+      edit.remove(inventory, withInstance(item.itemInstanceId));
+      if (leaving) {
+        edit.remove(equipment, withInstance(leaving.itemInstanceId));
+        edit.updateInstance(leaving.itemInstanceId, { isEquipped: false });
+        edit.append(inventory, leaving);
+      }
+      edit.updateInstance(item.itemInstanceId, { isEquipped: true });
+      edit.append(equipment, item);
+    });
   }
 
   /** Equips an item already in the character's inventory, first unequipping an exotic that would block it. */
-  async _equip(item: Item, characterId: string, idsToAvoid: readonly string[] = []): Promise<void> {
+  async _equip(given: Item, characterId: string, idsToAvoid: readonly string[] = []): Promise<void> {
+    const item = this.current(given);
     const blocking = await this._findBlockingExotic(item, characterId);
     if (blocking) await this._unequip(blocking, characterId, idsToAvoid);
     const leaving = this.ports.profile
@@ -54,7 +49,7 @@ export abstract class EquipEngine extends InventoryEngine {
       .find((worn) => worn.bucketHash === item.bucketHash);
     const answer = await this.ports.api.equipItem(item.itemInstanceId ?? '0', characterId);
     if (answer !== 0) throw new TransferError(TransferErrorCode.cantEquip);
-    this.swapInProfile(item, leaving, characterId);
+    this.swapInProfile(this.current(item), leaving && this.current(leaving), characterId);
     this.fireLocalUpdate();
   }
 
@@ -75,9 +70,11 @@ export abstract class EquipEngine extends InventoryEngine {
 
   /** Takes the item out of its slot by equipping a substitute in its place. */
   protected async _unequip(item: Item, characterId: string, idsToAvoid: readonly string[] = []): Promise<void> {
-    const substitute = await this._findSubstitute(item, characterId, idsToAvoid);
+    let substitute = await this._findSubstitute(this.current(item), characterId, idsToAvoid);
     if (substitute.bucketHash === C.vaultBucketHash) {
-      await this._transfer(substitute, undefined, ItemDestination.Character, { destinationCharacterId: characterId });
+      substitute = await this._transfer(substitute, undefined, ItemDestination.Character, {
+        destinationCharacterId: characterId,
+      });
     }
     await this._equip(substitute, characterId);
   }
@@ -126,7 +123,9 @@ export abstract class EquipEngine extends InventoryEngine {
   /** Equips several items on the character with one platform call, after clearing blocking exotics. */
   async _equipMultiple(items: readonly Item[], characterId: string, idsToAvoid: readonly string[] = []): Promise<void> {
     const { profile, api } = this.ports;
-    const remaining = items.filter((item) => profile.getInstanceInfo(item.itemInstanceId)?.isEquipped !== true);
+    const remaining = items
+      .map((item) => this.current(item))
+      .filter((item) => profile.getInstanceInfo(item.itemInstanceId)?.isEquipped !== true);
     for (const item of remaining) {
       const blocking = await this._findBlockingExotic(item, characterId);
       if (blocking) await this._unequip(blocking, characterId, idsToAvoid);

@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const types = () => world.events.map((event) => event.type);
-const ids = (list: { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
+const ids = (list: readonly { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
 
 describe('transfer: the road of one item', () => {
   it('moves a vault item to a character with one call, one local edit, then the closing refetch', async () => {
@@ -29,7 +29,7 @@ describe('transfer: the road of one item', () => {
     expect(world.api.calls).toEqual([['transferItem', invItems.kineticLegendary, 1, false, 'v1', titan]]);
     expect(ids(profile.getCharacterInventory(titan))).toEqual(['v1']);
     expect(ids(profile.getProfileInventory())).toEqual([]);
-    expect(item.bucketHash).toBe(invBuckets.kinetic);
+    expect(profile.getCharacterInventory(titan)[0]?.bucketHash).toBe(invBuckets.kinetic);
     expect(types()).toEqual(['requestedTransfer', 'localUpdate', 'requestedUpdate', 'receivedUpdate']);
     expect(world.events[0]).toMatchObject({ item, characterId: titan });
     expect(profile.fetches).toEqual([{}]);
@@ -82,16 +82,58 @@ describe('transfer: the road of one item', () => {
     await run(service.transfer(stack, warlock, ItemDestination.Inventory));
     expect(world.api.calls).toEqual([['pullFromPostMaster', invItems.consumable, 3, '0', warlock]]);
     expect(profile.getCharacterInventory(warlock)).toEqual([]);
-    expect(profile.getProfileInventory()).toEqual([stack]);
-    expect(stack.bucketHash).toBe(invBuckets.consumables);
+    expect(profile.getProfileInventory()).toEqual([{ ...stack, bucketHash: invBuckets.consumables }]);
   });
 
   it('moves a vault stack to the account through the first character, keeping it in the account list', async () => {
     const stack = profile.add(invItems.consumable, 'vault', undefined, 0, 4);
     await run(service.transfer(stack, undefined, ItemDestination.Inventory));
     expect(world.api.calls).toEqual([['transferItem', invItems.consumable, 4, false, '0', warlock]]);
-    expect(profile.getProfileInventory()).toEqual([stack]);
-    expect(stack.bucketHash).toBe(invBuckets.consumables);
+    expect(profile.getProfileInventory()).toEqual([{ ...stack, bucketHash: invBuckets.consumables }]);
+  });
+});
+
+describe('what a local move leaves the same object', () => {
+  it('renews the moved record and the two lists it left and joined; every other record stays', async () => {
+    const others = [
+      profile.add(invItems.kineticLegendary, { equipped: titan }, 'e1'),
+      profile.add(invItems.energyLegendary, { carried: titan }, 'c1'),
+      profile.add(invItems.energyLegendary, { carried: warlock }, 'c2'),
+      profile.add(invItems.warlockHelmet, 'vault', 'v2'),
+    ];
+    const item = profile.add(invItems.kineticLegendary, 'vault', 'v1');
+    const lists = {
+      vault: profile.getProfileInventory(),
+      titan: profile.getCharacterInventory(titan),
+      warlock: profile.getCharacterInventory(warlock),
+      equipment: profile.getCharacterEquipment(titan),
+    };
+    const instances = profile.profile?.itemComponents;
+    await run(service._transfer(item, undefined, ItemDestination.Character, { destinationCharacterId: titan }));
+    const moved = profile.getCharacterInventory(titan).find((other) => other.itemInstanceId === 'v1');
+    expect(moved).toEqual({ ...item, bucketHash: invBuckets.kinetic });
+    expect(moved).not.toBe(item);
+    expect(item.bucketHash).toBe(invBuckets.vault);
+    expect(profile.getProfileInventory()).not.toBe(lists.vault);
+    expect(profile.getCharacterInventory(titan)).not.toBe(lists.titan);
+    expect(profile.getCharacterInventory(warlock)).toBe(lists.warlock);
+    expect(profile.getCharacterEquipment(titan)).toBe(lists.equipment);
+    expect(profile.profile?.itemComponents).toBe(instances);
+    for (const other of others) expect(profile.getItemsByInstanceId([other.itemInstanceId])[0]).toBe(other);
+  });
+
+  it('renews the instance records an equip changes, and no other', async () => {
+    profile.add(invItems.kineticLegendary, { equipped: warlock }, 'old');
+    const item = profile.add(invItems.kineticLegendary, { carried: warlock }, 'new');
+    profile.add(invItems.energyLegendary, { carried: warlock }, 'other');
+    const before = ['old', 'new', 'other'].map((id) => profile.getInstanceInfo(id));
+    await run(service.equip(item, warlock, warlock));
+    const after = ['old', 'new', 'other'].map((id) => profile.getInstanceInfo(id));
+    expect(after.map((instance) => instance?.isEquipped)).toEqual([false, true, false]);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[2]).toBe(before[2]);
+    expect(before.map((instance) => instance?.isEquipped)).toEqual([true, false, false]);
   });
 });
 

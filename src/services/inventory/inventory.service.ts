@@ -2,7 +2,7 @@ import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import type { Loadout } from '../../models/loadout';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
-import { NotificationType } from '../notification/notification.types';
+import { NotificationType, notificationEvent } from '../notification/notification.types';
 import type { ItemInventoryState } from '../selection/selection.types';
 import { EquipEngine } from './equip_engine';
 import { ItemDestination, InventoryConstants as C } from './inventory.types';
@@ -59,14 +59,14 @@ export class InventoryService extends EquipEngine {
     destination: ItemDestination,
     destinationCharacterId?: string,
   ): Promise<void> {
-    this.push(NotificationType.requestedTransfer, item, destinationCharacterId);
+    this.push(notificationEvent(NotificationType.requestedTransfer, { item, characterId: destinationCharacterId }));
     await this.paused(
       async () => {
         try {
           await this._transfer(item, sourceCharacterId, destination, { destinationCharacterId });
         } catch (error) {
           logger.warn('transfer failed', toError(error).message);
-          this.push(NotificationType.transferError, item, destinationCharacterId);
+          this.push(notificationEvent(NotificationType.transferError, { item, characterId: destinationCharacterId }));
           await wait(transferErrorWaitMs);
         }
       },
@@ -116,15 +116,15 @@ export class InventoryService extends EquipEngine {
     const alreadyThere =
       destination === ItemDestination.Character &&
       characterId === destinationCharacterId &&
-      item.bucketHash !== C.postmasterBucketHash;
+      this.current(item).bucketHash !== C.postmasterBucketHash;
     if (alreadyThere || definition?.nonTransferrable === true) return;
-    this.push(NotificationType.requestedTransfer, item, destinationCharacterId);
+    this.push(notificationEvent(NotificationType.requestedTransfer, { item, characterId: destinationCharacterId }));
     try {
       if (!definition) throw new Error(`no definition of item ${item.itemHash}`);
       await this._transfer(item, characterId, destination, { destinationCharacterId, idsToAvoid });
     } catch (error) {
       logger.warn('transfer failed', toError(error).message);
-      this.push(NotificationType.transferError, item, destinationCharacterId);
+      this.push(notificationEvent(NotificationType.transferError, { item, characterId: destinationCharacterId }));
       await wait(transferErrorWaitMs);
     }
   }
@@ -133,14 +133,14 @@ export class InventoryService extends EquipEngine {
   async equip(item: Item, sourceCharacterId: string | undefined, destinationCharacterId: string): Promise<void> {
     await this.paused(
       async () => {
-        this.push(NotificationType.requestedTransfer, item, destinationCharacterId);
+        this.push(notificationEvent(NotificationType.requestedTransfer, { item, characterId: destinationCharacterId }));
         try {
           await this._transfer(item, sourceCharacterId, ItemDestination.Character, { destinationCharacterId });
-          this.push(NotificationType.requestedEquip, item, destinationCharacterId);
+          this.push(notificationEvent(NotificationType.requestedEquip, { item, characterId: destinationCharacterId }));
           await this._equip(item, destinationCharacterId);
         } catch (error) {
           logger.warn('equip failed', toError(error).message);
-          this.push(NotificationType.equipError, item, destinationCharacterId);
+          this.push(notificationEvent(NotificationType.equipError, { item, characterId: destinationCharacterId }));
           await wait(equipErrorWaitMs);
         }
       },

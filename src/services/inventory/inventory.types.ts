@@ -1,3 +1,5 @@
+import { BucketHash, inventoryComponents } from '../../models/game_constants';
+
 /** Where an item is to go. */
 export const ItemDestination = {
   /** The inventory of the character named by the destination character id. */
@@ -19,8 +21,8 @@ export type InventoryAction = (typeof InventoryAction)[keyof typeof InventoryAct
 
 /** Values of the platform's data that the engine compares with. */
 export const InventoryConstants = {
-  vaultBucketHash: 138197802,
-  postmasterBucketHash: 215593132,
+  vaultBucketHash: BucketHash.vault,
+  postmasterBucketHash: BucketHash.postmaster,
   characterScope: 0,
   accountScope: 1,
   equippableCategory: 3,
@@ -29,5 +31,5 @@ export const InventoryConstants = {
   weaponType: 3,
   anyClass: 3,
   /** Character equipment, character inventories, profile inventory. */
-  roomComponents: [205, 201, 102],
+  roomComponents: inventoryComponents,
 } as const;

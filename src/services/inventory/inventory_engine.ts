@@ -1,9 +1,10 @@
 import type { DestinyInventoryBucketDefinition, DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
-import { NotificationType, notificationEvent } from '../notification/notification.types';
+import { NotificationType, notificationEvent, type NotificationEvent } from '../notification/notification.types';
+import { ItemList } from '../profile/profile_edit';
 import { ItemDestination, InventoryConstants as C } from './inventory.types';
-import { mutable, type InventoryPorts, type Item } from './inventory_ports';
+import type { InventoryPorts, Item } from './inventory_ports';
 import { TransferError, TransferErrorCode } from './transfer.errors';
 
 /** An item's definition or bucket that a step needs is missing from the definition database. */
@@ -16,7 +17,8 @@ const itemIdOf = (item: Item) => item.itemInstanceId ?? '0';
 
 /**
  * The single-item move and room-making that every inventory operation is built from. After each
- * successful platform call the held profile is edited in place and a localUpdate is pushed.
+ * successful platform call the held profile is edited (the moved record and the lists it leaves and
+ * joins are replaced by new ones) and a localUpdate is pushed.
  */
 export abstract class InventoryEngine {
   constructor(protected readonly ports: InventoryPorts) {}
@@ -28,8 +30,8 @@ export abstract class InventoryEngine {
     this.ports.notifications.push(notificationEvent(NotificationType.localUpdate));
   }
 
-  protected push(type: NotificationType, item?: Item, characterId?: string): void {
-    this.ports.notifications.push(notificationEvent(type, { item, characterId }));
+  protected push(event: NotificationEvent): void {
+    this.ports.notifications.push(event);
   }
 
   protected async itemDefinition(item: Item): Promise<DestinyInventoryItemDefinition> {
@@ -54,28 +56,35 @@ export abstract class InventoryEngine {
     return first;
   }
 
-  /** Moves the item from one held list to another: instanced items match by instance id, stacks by hash. */
-  private moveRecord(item: Item, from: Item[], to: Item[], instanced: boolean): void {
-    const matches = (other: Item) =>
-      instanced ? other.itemInstanceId === item.itemInstanceId : other.itemHash === item.itemHash;
-    for (let index = from.length - 1; index >= 0; index -= 1) {
-      const other = from[index];
-      if (other && matches(other)) from.splice(index, 1);
-    }
-    to.push(item);
+  /**
+   * The item's record as the held profile has it now: an earlier step or a refetch may have
+   * replaced the one a caller holds. Stacks have no id to find them by and stay as given.
+   */
+  protected current(item: Item): Item {
+    if (item.itemInstanceId === undefined) return item;
+    return this.ports.profile.getItemsByInstanceId([item.itemInstanceId])[0] ?? item;
   }
 
-  /** Sends the item to `destination`, making room first where a bucket is full. */
+  /** Records the item in its new bucket, moving it from one held list to another; answers the new record. */
+  private relocate(item: Item, from: ItemList, to: ItemList, bucketHash: number, instanced: boolean): Item {
+    return this.ports.profile.edit((edit) => edit.moveItem(item, from, to, { bucketHash }, instanced));
+  }
+
+  /**
+   * Sends the item to `destination`, making room first where a bucket is full. Answers the item's
+   * record as the held profile has it afterwards.
+   */
   async _transfer(
-    item: Item,
+    given: Item,
     sourceCharacterId: string | undefined,
     destination: ItemDestination,
     {
       destinationCharacterId,
       idsToAvoid = [],
     }: { destinationCharacterId?: string; idsToAvoid?: readonly string[] } = {},
-  ): Promise<void> {
+  ): Promise<Item> {
     const { profile, api } = this.ports;
+    let item = this.current(given);
     const instance = profile.getInstanceInfo(item.itemInstanceId);
     const definition = await this.itemDefinition(item);
     let sourceBucket = await this.bucketDefinition(item.bucketHash);
@@ -86,29 +95,27 @@ export abstract class InventoryEngine {
     const toCharacter = !onVault && destination === ItemDestination.Character;
     const moveToVault =
       (toCharacter && sourceCharacterId !== destinationCharacterId) || destination === ItemDestination.Vault;
-    if (onVault && destination === ItemDestination.Vault) return;
+    if (onVault && destination === ItemDestination.Vault) return item;
 
     if (item.bucketHash === C.postmasterBucketHash) {
-      sourceBucket = await this.pull(item, sourceCharacterId, destination, idsToAvoid, bucketType, instanced);
+      const pulled = await this.pull(given, item, sourceCharacterId, destination, idsToAvoid, bucketType, instanced);
+      ({ item, landing: sourceBucket } = pulled);
     }
-    if (equipped && sourceCharacterId !== undefined) await this._unequip(item, sourceCharacterId, idsToAvoid);
+    if (equipped && sourceCharacterId !== undefined) {
+      await this._unequip(item, sourceCharacterId, idsToAvoid);
+      item = this.current(item);
+    }
     if (moveToVault) {
       const through = sourceCharacterId ?? this.firstCharacterId();
       const answer = await api.transferItem(item.itemHash, item.quantity, true, itemIdOf(item), through);
       if (answer !== 0) throw new TransferError(TransferErrorCode.cantMoveToVault);
-      mutable(item).bucketHash = C.vaultBucketHash;
-      if (Number(sourceBucket.scope) === C.characterScope) {
-        this.moveRecord(
-          item,
-          profile.getCharacterInventory(sourceCharacterId),
-          profile.getProfileInventory(),
-          instanced,
-        );
-      }
+      const from =
+        Number(sourceBucket.scope) === C.characterScope ? ItemList.inventory(sourceCharacterId) : ItemList.profile;
+      item = this.relocate(this.current(item), from, ItemList.profile, C.vaultBucketHash, instanced);
       onVault = true;
       this.fireLocalUpdate();
     }
-    if (!onVault || destination === ItemDestination.Vault) return;
+    if (!onVault || destination === ItemDestination.Vault) return item;
 
     await this._freeSlotsOnBucket(bucketType ?? 0, destinationCharacterId, idsToAvoid);
     const targetBucket = await this.bucketDefinition(bucketType);
@@ -117,25 +124,25 @@ export abstract class InventoryEngine {
     if (target === undefined) throw new TransferError(TransferErrorCode.cantMoveToCharacter);
     const answer = await api.transferItem(item.itemHash, item.quantity, false, itemIdOf(item), target);
     if (answer !== 0) throw new TransferError(TransferErrorCode.cantMoveToCharacter);
-    mutable(item).bucketHash = bucketType ?? 0;
-    if (!accountWide) {
-      this.moveRecord(item, profile.getProfileInventory(), profile.getCharacterInventory(target), instanced);
-    }
+    const to = accountWide ? ItemList.profile : ItemList.inventory(target);
+    item = this.relocate(this.current(item), ItemList.profile, to, bucketType ?? 0, instanced);
     this.fireLocalUpdate();
+    return item;
   }
 
-  /** The postmaster pull to the postmaster's own character; answers the bucket the item landed in. */
+  /** The postmaster pull to the postmaster's own character; answers the new record and the bucket it landed in. */
   private async pull(
+    given: Item,
     item: Item,
     sourceCharacterId: string | undefined,
     destination: ItemDestination,
     idsToAvoid: readonly string[],
     bucketType: number | undefined,
     instanced: boolean,
-  ): Promise<DestinyInventoryBucketDefinition> {
-    const { profile, api } = this.ports;
+  ): Promise<{ item: Item; landing: DestinyInventoryBucketDefinition }> {
+    const { api } = this.ports;
     const refused = new TransferError(TransferErrorCode.cantPullFromPostmaster, {
-      item,
+      item: given,
       destination,
       characterId: sourceCharacterId,
     });
@@ -149,12 +156,11 @@ export abstract class InventoryEngine {
     }
     if (answer !== 0) throw refused;
     const landing = await this.bucketDefinition(bucketType);
-    mutable(item).bucketHash = bucketType ?? 0;
-    if (Number(landing.scope) === C.accountScope) {
-      this.moveRecord(item, profile.getCharacterInventory(sourceCharacterId), profile.getProfileInventory(), instanced);
-    }
+    const from = ItemList.inventory(sourceCharacterId);
+    const to = Number(landing.scope) === C.accountScope ? ItemList.profile : from;
+    const pulled = this.relocate(this.current(item), from, to, bucketType ?? 0, instanced);
     this.fireLocalUpdate();
-    return landing;
+    return { item: pulled, landing };
   }
 
   /** A new list of the records in the bucket (equipped items are not in the inventory lists). */
@@ -199,7 +205,7 @@ export abstract class InventoryEngine {
       const candidate = candidates[position];
       // Each failed candidate leaves the list: when none is left for this position, no room can be made.
       if (!candidate) throw new TransferError(TransferErrorCode.cantMakeRoom, { characterId });
-      this.push(NotificationType.requestedVaulting, candidate, characterId);
+      this.push(notificationEvent(NotificationType.requestedVaulting, { item: candidate, characterId }));
       try {
         await this._transfer(candidate, characterId, ItemDestination.Vault);
         position += 1;

@@ -12,10 +12,11 @@ import { ProfileService } from '../profile/profile.service';
 /** The platform calls the engine makes; each answers the platform's payload. */
 export type InventoryApi = Pick<BungieApiService, 'transferItem' | 'pullFromPostMaster' | 'equipItem' | 'equipItems'>;
 
-/** The held profile: its lists are the profile's own, so an edit of a list is an edit of the profile. */
+/** The held profile: read through its accessors, changed only through `edit`. */
 export type InventoryProfile = Pick<
   ProfileService,
   | 'pauseAutomaticUpdater'
+  | 'edit'
   | 'fetchProfileData'
   | 'getCharacters'
   | 'getCharacter'
@@ -56,11 +57,5 @@ export const defaultInventoryPorts = (): InventoryPorts => ({
   manifest: ManifestService.instance,
   notifications: NotificationService.instance,
 });
-
-/** The platform's records are read-only in their types; the engine edits the held ones in place. */
-export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-export function mutable<T>(record: T): Mutable<T> {
-  return record;
-}
 
 export type Item = DestinyItemComponent;

@@ -9,6 +9,7 @@ import { ProfileService } from '../profile/profile.service';
 import { sortableInstant } from '../profile/profile_dates';
 import { ItemSortParameterType, type ItemSortParameter } from '../user_settings/sort_parameters';
 import { UserSettingsService } from '../user_settings/user_settings.service';
+import { bucketOrder } from '../../models/game_constants';
 import { logger } from '../../utils/logger';
 import { roundHalfAwayFromZero } from '../../utils/rounding';
 
@@ -19,12 +20,6 @@ export class ItemWithOwner {
     readonly ownerId?: string,
   ) {}
 }
-
-/** Bucket hashes in display order: an item's BucketHash sort value is its bucket's position, -1 when unlisted. */
-export const bucketOrder: readonly number[] = Object.freeze([
-  3284755031, 1498876634, 2465295065, 953998645, 3448274439, 3551918588, 14239492, 20886954, 1585787867, 4023194814,
-  2025709351, 284967655, 4274335291, 1469714392, 3313201758, 2973005342,
-]);
 
 /** Item subtypes in display order: an item's SubType sort value is the position, -1 when unlisted. */
 export const subtypeOrder: readonly number[] = Object.freeze([

@@ -1,13 +1,10 @@
 import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
+import { classBuckets, genericBuckets } from '../../models/game_constants';
 import { Loadout, LoadoutItem } from '../../models/loadout';
 import { ManifestService } from '../manifest/manifest.service';
 import { ProfileService } from '../profile/profile.service';
 import { InventoryUtils } from './inventory_utils';
 
-/** Kinetic, energy and power weapons, ghost, vehicle, ships: one item for every class. */
-export const genericBuckets = [1498876634, 2465295065, 953998645, 4023194814, 2025709351, 284967655] as const;
-/** Subclass, helmet, gauntlets, chest, leg and class armour: one item per class. */
-export const classBuckets = [3284755031, 3448274439, 3551918588, 14239492, 20886954, 1585787867] as const;
 const classTypes = [0, 1, 2] as const;
 const anyClass = 3;
 
@@ -121,7 +118,7 @@ export class LoadoutItemIndex {
   ): void {
     const bucket = bucketOf(definition);
     if (this.generic.has(bucket)) this._addGeneric(bucket, item);
-    else if ((classBuckets as readonly number[]).includes(bucket)) this._addClassSpecific(bucket, definition, item);
+    else if (classBuckets.includes(bucket)) this._addClassSpecific(bucket, definition, item);
     if (modifyLoadout) this.loadout.equipped.push(entryOf(item));
   }
 
@@ -132,7 +129,7 @@ export class LoadoutItemIndex {
   ): void {
     const bucket = bucketOf(definition);
     if (this.generic.has(bucket)) this._removeGeneric(bucket);
-    else if ((classBuckets as readonly number[]).includes(bucket)) this._removeClassSpecific(bucket, definition);
+    else if (classBuckets.includes(bucket)) this._removeClassSpecific(bucket, definition);
     if (modifyLoadout) this.loadout.equipped = withoutInstance(this.loadout.equipped, item.itemInstanceId);
   }
 

@@ -32,7 +32,7 @@ async function run(operation: Promise<void>): Promise<unknown> {
 const entry = (id: string, hash: number) => new LoadoutItem(id, hash);
 const loadoutOf = (equipped: LoadoutItem[], unequipped: LoadoutItem[] = []) =>
   new Loadout('l1', 'test', undefined, equipped, unequipped, undefined);
-const ids = (list: { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
+const ids = (list: readonly { itemInstanceId?: string }[]) => list.map((item) => item.itemInstanceId);
 
 describe('transferLoadout', () => {
   it('moves and equips the equipped items before moving the others, then waits 500 ms and refetches', async () => {

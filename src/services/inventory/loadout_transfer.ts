@@ -1,4 +1,5 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
+import { freeSlotBuckets } from '../../models/game_constants';
 import type { Loadout } from '../../models/loadout';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
@@ -6,11 +7,6 @@ import { NotificationType, notificationEvent } from '../notification/notificatio
 import type { InventoryService } from './inventory.service';
 import { ItemDestination, InventoryConstants as C } from './inventory.types';
 import type { Item } from './inventory_ports';
-
-/** The weapon and armour buckets that a loadout transfer leaves free slots in, in order. */
-export const loadoutFreeSlotBuckets = [
-  1498876634, 2465295065, 953998645, 3448274439, 3551918588, 14239492, 20886954, 1585787867,
-] as const;
 
 interface LoadoutItems {
   toEquip: Item[];
@@ -93,7 +89,7 @@ export async function transferLoadout(
   await moveAll(engine, toMove, loadoutItems, characterId, idsToAvoid, 'Loadout Transfer Error : ');
   engine._debugInventory('loadout transfer completed');
   if (freeSlots < 1 || characterId === undefined) return;
-  for (const bucketHash of loadoutFreeSlotBuckets) {
+  for (const bucketHash of freeSlotBuckets) {
     await engine._freeSlotsOnBucket(bucketHash, characterId, idsToAvoid, freeSlots);
   }
 }

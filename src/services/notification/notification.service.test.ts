@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { useLatestNotification } from '../../hooks/notification.hooks';
 import { NotificationService } from './notification.service';
 import { NotificationType, notificationEvent, type NotificationEvent } from './notification.types';
@@ -30,6 +31,23 @@ describe('NotificationType', () => {
     expect(Object.isFrozen(plain)).toBe(true);
     const full = notificationEvent(NotificationType.transferError, { item, characterId: '2' });
     expect(full).toEqual({ type: 'transferError', item, characterId: '2' });
+  });
+
+  it('tells the kinds apart by type, with the item required on the events that carry one', () => {
+    const event: NotificationEvent = notificationEvent(NotificationType.equipError, { item, characterId: '3' });
+    if (event.type === NotificationType.equipError) {
+      expectTypeOf(event.item).toEqualTypeOf<DestinyItemComponent>();
+      expectTypeOf(event.characterId).toEqualTypeOf<string>();
+    }
+    const loadoutEquip = notificationEvent(NotificationType.requestedEquip, { characterId: '3' });
+    expect(loadoutEquip.item).toBeUndefined();
+    // @ts-expect-error a transfer error names its item
+    notificationEvent(NotificationType.transferError, { characterId: '2' });
+    const record = item as DestinyItemComponent;
+    // @ts-expect-error an equip names its character
+    notificationEvent(NotificationType.requestedEquip, { item: record });
+    // @ts-expect-error a refresh carries no item
+    notificationEvent(NotificationType.receivedUpdate, { item: record });
   });
 });
 
@@ -120,11 +138,12 @@ describe('NotificationService', () => {
 });
 
 describe('useLatestNotification', () => {
-  it('shows the latest event and follows later ones', async () => {
+  it('shows the latest event and follows later ones, subscribing once', async () => {
     const bus = new NotificationService();
+    const listen = vi.spyOn(bus, 'listen');
     const started = notificationEvent(NotificationType.requestedUpdate);
     bus.push(started);
-    const { result } = renderHook(() => useLatestNotification(bus));
+    const { result, rerender } = renderHook(() => useLatestNotification(bus));
     expect(result.current).toBe(started);
     const received = notificationEvent(NotificationType.receivedUpdate);
     await act(async () => {
@@ -132,5 +151,8 @@ describe('useLatestNotification', () => {
       await delivered();
     });
     expect(result.current).toBe(received);
+    rerender();
+    rerender();
+    expect(listen).toHaveBeenCalledTimes(1);
   });
 });

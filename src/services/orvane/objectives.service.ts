@@ -23,7 +23,7 @@ export interface ObjectivesProfile {
         characterEquipment?: { data?: unknown };
       }
     | undefined;
-  getCharacterInventory(characterId: string | null | undefined): DestinyItemComponent[];
+  getCharacterInventory(characterId: string | null | undefined): readonly DestinyItemComponent[];
   getItemsByInstanceId(instanceIds: readonly (string | null | undefined)[]): DestinyItemComponent[];
   getAllItems(): DestinyItemComponent[];
   getPlugObjectives(instanceId: string | null | undefined): Keyed<DestinyObjectiveProgress[]> | undefined;

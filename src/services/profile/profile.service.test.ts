@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeProfileApi, fixtureCharacter, fixtureIds, fixtureProfile } from '../../testing/fake_profile';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
 import { NotificationService } from '../notification/notification.service';
-import { NotificationType, notificationEvent } from '../notification/notification.types';
 import { StorageService } from '../storage/storage.service';
 import { ProfileService, type HeldProfile } from './profile.service';
+import { ItemList } from './profile_edit';
 
 // The platform's components every refresh asks for, in request order, and the two refresh periods:
 // fixed values, written out here so that a change to the code's own constants fails these tests.
@@ -49,6 +49,19 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 function storedCopy(membershipId: string = fixtureIds.membership): Record<string, unknown> | undefined {
   const text = storage.files.files.get(cachePath(membershipId));
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** The fixture with every component's privacy changed: an answer unlike the held profile in each field. */
+function changedAnswer(): HeldProfile {
+  const answer = fixtureProfile() as Record<string, unknown>;
+  for (const [field, component] of Object.entries(answer)) {
+    if (field !== 'itemComponents') answer[field] = { ...(component as object), privacy: 2 };
+  }
+  const parts = (answer.itemComponents ?? {}) as Record<string, object>;
+  answer.itemComponents = Object.fromEntries(
+    Object.entries(parts).map(([part, value]) => [part, { ...value, privacy: 2 }]),
+  );
+  return answer;
 }
 
 /** An answer with only these components of the fixture, each a new object. */
@@ -102,55 +115,98 @@ describe('fetchProfileData: the first answer and the merge', () => {
     ['uninstanced objectives come with 301', [301], ['characterUninstancedItemComponents'], ['characters']],
   ])('replaces whole only what the list names: %s', async (_reason, components, replaced, kept) => {
     const held = await holdFixture();
-    const before = { ...held };
-    const answer = fixtureProfile();
+    const answer = changedAnswer();
     api.script(answer);
     await service.fetchProfileData({ components });
-    for (const field of replaced) expect(held[field], field).toBe(answer[field]);
-    for (const field of kept) expect(held[field], field).toBe(before[field]);
-    expect(service.profile).toBe(held);
+    const merged = service.profile ?? {};
+    for (const field of replaced) expect(merged[field], field).toEqual(answer[field]);
+    for (const field of kept) expect(merged[field], field).toBe(held[field]);
   });
 
   it('makes a requested component that the answer lacks absent', async () => {
-    const held = await holdFixture();
+    await holdFixture();
     api.script(answerWith('characters'));
     await service.fetchProfileData({ components: [200, 900] });
-    expect(held.profileRecords).toBeUndefined();
-    expect(held.characterRecords).toBeUndefined();
-    expect(held.characters).toBeDefined();
+    expect(service.profile?.profileRecords).toBeUndefined();
+    expect(service.profile?.characterRecords).toBeUndefined();
+    expect(service.profile?.characters).toBeDefined();
   });
 
   it('keeps the item parts a short list with 300 or 301 does not name (an item detail refresh)', async () => {
     const held = await holdFixture();
     const { stats, reusablePlugs, plugObjectives } = held.itemComponents ?? {};
-    const answer = fixtureProfile();
+    const answer = changedAnswer();
     api.script(answer);
     await service.fetchProfileData({ components: [200, 202, 205, 201, 102, 300, 301, 306, 305] });
-    const merged = held.itemComponents;
-    expect(merged?.instances).toBe(answer.itemComponents?.instances);
-    expect(merged?.objectives).toBe(answer.itemComponents?.objectives);
-    expect(merged?.sockets).toBe(answer.itemComponents?.sockets);
-    expect(merged?.talentGrids).toBe(answer.itemComponents?.talentGrids);
-    expect([merged?.stats, merged?.reusablePlugs, merged?.plugObjectives]).toEqual([
-      stats,
-      reusablePlugs,
-      plugObjectives,
-    ]);
+    const merged = service.profile?.itemComponents;
+    for (const part of ['instances', 'objectives', 'sockets', 'talentGrids'] as const) {
+      expect(merged?.[part], part).toEqual(answer.itemComponents?.[part]);
+    }
     expect(merged?.stats).toBe(stats);
+    expect(merged?.reusablePlugs).toBe(reusablePlugs);
+    expect(merged?.plugObjectives).toBe(plugObjectives);
   });
 
   it('loses local edits of the named components and keeps those of the others', async () => {
     await holdFixture();
-    const moved = service.getCharacterInventory(fixtureIds.warlock).pop();
-    service.getProfileInventory().push(moved as never);
+    const moved = service.getCharacterInventory(fixtureIds.warlock).at(-1);
+    service.edit((edit) => {
+      edit.remove(ItemList.inventory(fixtureIds.warlock), (item) => item === moved);
+      if (moved) edit.append(ItemList.profile, moved);
+      edit.remove(ItemList.equipment(fixtureIds.warlock), (_item) => true);
+    });
     const equipped = service.getCharacterEquipment(fixtureIds.warlock);
-    equipped.pop();
     api.script(fixtureProfile());
     await service.fetchProfileData({ components: [201, 102] });
     expect(service.getCharacterInventory(fixtureIds.warlock)).toHaveLength(2);
     expect(service.getProfileInventory()).toHaveLength(1);
     expect(service.getCharacterEquipment(fixtureIds.warlock)).toBe(equipped);
-    expect(equipped).toHaveLength(1);
+    expect(equipped).toHaveLength(0);
+  });
+});
+
+describe('what a change leaves the same object', () => {
+  const itemsOf = (profile: ProfileService) => [
+    ...profile.getAllItems(),
+    ...Object.values(profile.profile?.itemComponents?.instances?.data ?? {}),
+  ];
+
+  it('keeps every item, list and instance record through a refresh that brings them back unchanged', async () => {
+    await holdFixture();
+    const before = itemsOf(service);
+    const lists = [service.getProfileInventory(), service.getCharacterInventory(fixtureIds.warlock)];
+    const held = service.profile;
+    api.script(fixtureProfile());
+    await service.fetchProfileData();
+    expect(service.profile).not.toBe(held);
+    const after = itemsOf(service);
+    expect(after).toHaveLength(before.length);
+    after.forEach((record, index) => expect(record, `record ${index}`).toBe(before[index]));
+    expect(service.getProfileInventory()).toBe(lists[0]);
+    expect(service.getCharacterInventory(fixtureIds.warlock)).toBe(lists[1]);
+  });
+
+  it('renews only the item that changed and the containers around it', async () => {
+    await holdFixture();
+    const [vault] = service.getProfileInventory();
+    const carried = service.getCharacterInventory(fixtureIds.warlock);
+    const answer = fixtureProfile();
+    const vaultItems = answer.profileInventory?.data?.items ?? [];
+    vaultItems[0] = { ...vaultItems[0], quantity: 2 } as (typeof vaultItems)[number];
+    api.script(answer);
+    await service.fetchProfileData();
+    expect(service.getProfileInventory()[0]).not.toBe(vault);
+    expect(service.getProfileInventory()[0]?.quantity).toBe(2);
+    expect(service.getCharacterInventory(fixtureIds.warlock)).toBe(carried);
+  });
+
+  it('leaves the profile it replaced as it was', async () => {
+    const held = await holdFixture();
+    const text = JSON.stringify(held);
+    api.script(changedAnswer());
+    await service.fetchProfileData();
+    service.edit((edit) => edit.remove(ItemList.profile, () => true));
+    expect(JSON.stringify(held)).toBe(text);
   });
 });
 
@@ -246,7 +302,7 @@ describe('fetchProfileData: events, failures and the cache', () => {
     const seen: number[] = [];
     service.subscribe(() => seen.push(service.version));
     await holdFixture();
-    bus.push(notificationEvent(NotificationType.localUpdate));
+    service.edit((edit) => edit.remove(ItemList.profile, () => true));
     await settle();
     expect(seen).toEqual([1, 2]);
   });

@@ -13,6 +13,7 @@ import { CharacterSortParameter, CharacterSortParameterType } from '../user_sett
 import { ItemComponentAccessors } from './item_component_accessors';
 import { cachedProfileKey, characterCount, profileFromJson, profileToJson } from './profile_cache';
 import { defaultComponents, mergeProfile, type HeldProfile } from './profile_components';
+import { ProfileEdit } from './profile_edit';
 import { isInSession } from './profile_dates';
 
 export { defaultComponents, type HeldProfile } from './profile_components';
@@ -83,22 +84,36 @@ export class ProfileService extends ItemComponentAccessors {
 
   constructor(private readonly ports: ProfilePorts) {
     super();
-    // Inventory operations edit the held lists in place and announce it: readers must look again.
-    ports.notifications.listen((event) => {
-      if (event.type === NotificationType.localUpdate) this.changed();
-    });
   }
 
   protected defaultCharacterOrder(): CharacterSortParameter | undefined {
     return this.ports.settings.characterOrdering;
   }
 
-  /** The held profile, or undefined before the first answer or stored copy. */
+  /**
+   * The held profile, or undefined before the first answer or stored copy. It is never changed in
+   * place: every merge and local edit holds a new profile that shares what did not change, so a
+   * record, list or component that is still the same object is still the same data.
+   */
   get profile(): HeldProfile | undefined {
     return this._profile;
   }
 
-  /** Grows whenever the held profile changes: merged, replaced, loaded or edited in place. */
+  /**
+   * Makes local edits (the inventory operations' moves and equips) as one change of the held
+   * profile, announced to subscribers. Answers what `change` answers. Without a profile, nothing is edited.
+   */
+  edit<T>(change: (edit: ProfileEdit) => T): T {
+    const edit = new ProfileEdit(this._profile ?? {});
+    const result = change(edit);
+    if (this._profile) {
+      this._profile = edit.commit();
+      this.changed();
+    }
+    return result;
+  }
+
+  /** Grows whenever the held profile changes: merged, replaced, loaded or edited. */
   get version(): number {
     return this._version;
   }
@@ -113,7 +128,12 @@ export class ProfileService extends ItemComponentAccessors {
     this.changes.send(this._version);
   }
 
-  private push(type: NotificationType): void {
+  private push(
+    type:
+      | typeof NotificationType.requestedUpdate
+      | typeof NotificationType.receivedUpdate
+      | typeof NotificationType.updateError,
+  ): void {
     this.ports.notifications.push(notificationEvent(type));
   }
 
@@ -154,7 +174,7 @@ export class ProfileService extends ItemComponentAccessors {
       this.hold(answer, membershipId);
       return { profile: answer, dropped: false };
     }
-    mergeProfile(this._profile, answer, components);
+    this._profile = mergeProfile(this._profile, answer, components);
     this.changed();
     if (this.isPlaying() !== wasPlaying) void this.startAutomaticUpdater();
     return { profile: this._profile, dropped: false };

@@ -1,3 +1,4 @@
+import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
 import { fixtureCharacter, fixtureIds, fixtureItem, fixtureProfile } from '../../testing/fake_profile';
 import { CharacterSortParameter, type CharacterSortParameterType } from '../user_settings/sort_parameters';
@@ -70,7 +71,7 @@ describe('item lists', () => {
     const reader = new Reader(profile);
     expect(reader.getCharacterEquipment(warlock)).toBe(profile.characterEquipment?.data?.[warlock]?.items);
     const missing = reader.getCharacterEquipment(titan);
-    missing.push(fixtureItem(1, 2, '3'));
+    (missing as DestinyItemComponent[]).push(fixtureItem(1, 2, '3'));
     expect(reader.getCharacterEquipment(titan)).toEqual([]);
   });
 

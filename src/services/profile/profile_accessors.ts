@@ -53,7 +53,7 @@ function sortCharacters(characters: DestinyCharacterComponent[], order: Characte
 
 /**
  * The synchronous reads of characters and items. Lists and records handed out are the held
- * profile's own (edits change the profile) unless said otherwise. Nothing here throws: a missing
+ * profile's own, read-only: the profile changes only by being replaced (see `ProfileService.edit`). Nothing here throws: a missing
  * profile, component or entry gives nothing, or a new empty list where a list is expected.
  */
 export abstract class ProfileAccessors {
@@ -95,17 +95,17 @@ export abstract class ProfileAccessors {
   }
 
   /** The held list of equipped items, or a new empty list that is no part of the profile. */
-  getCharacterEquipment(characterId: string | null | undefined): DestinyItemComponent[] {
+  getCharacterEquipment(characterId: string | null | undefined): readonly DestinyItemComponent[] {
     return entryOf(this._profile?.characterEquipment?.data, characterId)?.items ?? [];
   }
 
   /** The held list of carried items (the postmaster's included), or a new empty list. */
-  getCharacterInventory(characterId: string | null | undefined): DestinyItemComponent[] {
+  getCharacterInventory(characterId: string | null | undefined): readonly DestinyItemComponent[] {
     return entryOf(this._profile?.characterInventories?.data, characterId)?.items ?? [];
   }
 
   /** The held list of account-wide items (the vault's among them), or a new empty list. */
-  getProfileInventory(): DestinyItemComponent[] {
+  getProfileInventory(): readonly DestinyItemComponent[] {
     return this._profile?.profileInventory?.data?.items ?? [];
   }
 

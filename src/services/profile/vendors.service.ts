@@ -6,14 +6,12 @@ import type {
   DestinyVendorsResponse,
   PersonalDestinyVendorSaleItemSetComponent,
 } from 'bungie-api-ts/destiny2';
+import { vendorComponents } from '../../models/game_constants';
 import { Broadcast } from '../../utils/broadcast';
 import { toError } from '../../utils/errors';
 import { AuthService } from '../auth/auth.service';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { entryOf } from './profile_accessors';
-
-/** Item instances, item sockets, vendors, vendor categories, vendor sales. */
-export const vendorComponents: readonly number[] = Object.freeze([300, 305, 400, 401, 402]);
 
 export interface VendorsPorts {
   api: { getVendors(components: readonly number[], characterId: string): Promise<DestinyVendorsResponse | undefined> };

@@ -1,6 +1,6 @@
 import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useSelection } from '../../hooks/selection.hooks';
 import { SelectionService } from './selection.service';
 import type { ItemInventoryState } from './selection.types';
@@ -122,14 +122,18 @@ describe('SelectionService announcements', () => {
     expect(held).toEqual([]);
   });
 
-  it('redraws a view using the selection after each change', async () => {
+  it('redraws a view using the selection after each change, subscribing once', async () => {
     const service = new SelectionService();
-    const { result } = renderHook(() => useSelection(service).length);
+    const listen = vi.spyOn(service.broadcaster, 'listen');
+    const { result, rerender } = renderHook(() => useSelection(service).length);
     expect(result.current).toBe(0);
     await act(async () => {
       service.addItem(gun, 'c1');
       await delivered();
     });
     expect(result.current).toBe(1);
+    rerender();
+    rerender();
+    expect(listen).toHaveBeenCalledTimes(1);
   });
 });

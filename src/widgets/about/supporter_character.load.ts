@@ -1,5 +1,6 @@
 import type { DestinyCharacterComponent, DestinyProfileResponse } from 'bungie-api-ts/destiny2';
 import type { UserInfoCard } from 'bungie-api-ts/user';
+import { supporterComponents } from '../../models/game_constants';
 import { sortableInstant } from '../../services/profile/profile_dates';
 
 /** What a supporter card needs of the platform API: a public profile read, without a token. */
@@ -10,9 +11,6 @@ export interface SupporterProfileSource {
     membershipType: number,
   ): Promise<DestinyProfileResponse>;
 }
-
-/** Characters (200), then the profile (100). */
-export const supporterComponents = [200, 100] as const;
 
 export interface SupporterData {
   /** The most recently played character; none when the profile holds none. */

@@ -1,18 +1,13 @@
 import { act, render } from '@testing-library/react';
 import type { DestinyCharacterComponent, DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
-import { NotificationService } from '../../services/notification/notification.service';
-import { NotificationType, notificationEvent } from '../../services/notification/notification.types';
+import { BucketHash } from '../../models/game_constants';
+import type { EquippedCharacter } from '../../hooks/profile.hooks';
 import { lerpColor, palette } from '../../theme/theme';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { ManualFrames } from '../../testing/fake_frames';
 import { TabController } from '../adapted/tab_controller';
-import {
-  AnimatedCharacterBackgroundWidget,
-  characterColors,
-  subclassBucketHash,
-  type CharacterSource,
-} from './animated_character_background.widget';
+import { AnimatedCharacterBackgroundWidget, characterColors } from './animated_character_background.widget';
 import { characterGradientCss, characterStops, lerpStops, type GradientStops } from './character_gradient';
 import { settle } from '../../testing/settle';
 
@@ -22,14 +17,15 @@ const noGrid = 11;
 
 const character = (characterId: string, red: number, green: number, blue: number) =>
   ({ characterId, emblemColor: { red, green, blue, alpha: 255 } }) as DestinyCharacterComponent;
-const subclass = (itemHash: number) => ({ itemHash, bucketHash: subclassBucketHash }) as DestinyItemComponent;
+const subclass = (itemHash: number) => ({ itemHash, bucketHash: BucketHash.subclass }) as DestinyItemComponent;
 const weapon = { itemHash: 1, bucketHash: 1498876634 } as DestinyItemComponent;
 
+/** The characters as a screen hands them down, each with its equipment: a new list on every call. */
 function profileOf(
   characters: DestinyCharacterComponent[] | undefined,
   equipment: Record<string, DestinyItemComponent[]>,
-): CharacterSource {
-  return { getCharacters: () => characters, getCharacterEquipment: (id) => equipment[id] ?? [] };
+): EquippedCharacter[] | undefined {
+  return characters?.map((character) => ({ character, equipment: equipment[character.characterId] ?? [] }));
 }
 
 const definitions = () =>
@@ -53,7 +49,7 @@ describe('characterColors', () => {
     ['none for a subclass the database does not hold', [subclass(404)], undefined],
   ])('%s', async (_reason, equipment, damageType) => {
     const hunter = character('2', 10, 20, 30);
-    const colors = await characterColors(hunter, profileOf([hunter], { '2': equipment }), definitions());
+    const colors = await characterColors(hunter, equipment, definitions());
     expect(colors).toEqual({ emblemColor: hunter.emblemColor, damageType });
   });
 });
@@ -99,22 +95,18 @@ describe('characterGradientCss', () => {
   });
 });
 
-function showBackground(profile: CharacterSource, manifest = definitions()) {
+function showBackground(characters: EquippedCharacter[] | undefined, manifest = definitions()) {
   const frames = new ManualFrames();
   const tabs = new TabController({ length: 3 }, frames);
-  const bus = new NotificationService();
-  const view = render(
-    <AnimatedCharacterBackgroundWidget
-      tabController={tabs}
-      broadcaster={bus}
-      profile={profile}
-      manifest={manifest}
-      frames={frames}
-    />,
+  const show = (shown: EquippedCharacter[] | undefined) => (
+    <AnimatedCharacterBackgroundWidget tabController={tabs} characters={shown} manifest={manifest} frames={frames} />
   );
+  const view = render(show(characters));
   const stops = () =>
     view.container.querySelector('[data-key="animated_character_background"]')?.getAttribute('data-stops');
-  return { ...view, frames, tabs, bus, stops };
+  /** The screen redraws with the characters it read again, or with the same list. */
+  const redraw = (shown: EquippedCharacter[] | undefined) => view.rerender(show(shown));
+  return { ...view, frames, tabs, stops, redraw };
 }
 
 describe('AnimatedCharacterBackgroundWidget', () => {
@@ -163,14 +155,18 @@ describe('AnimatedCharacterBackgroundWidget', () => {
     expect(stops()).toBe(hex(characterStops({ emblemColor: warlock.emblemColor, damageType: 4 })));
   });
 
-  it('reads the characters again after a profile update, and only then', async () => {
+  it('reads the characters again when a new list of them comes, and only then', async () => {
     const manifest = definitions();
-    const { bus } = showBackground(profileOf([titan], equipment), manifest);
+    const characters = profileOf([titan], equipment);
+    const { redraw } = showBackground(characters, manifest);
     await settle();
     expect(manifest.asked).toHaveLength(1);
-    bus.push(notificationEvent(NotificationType.requestedTransfer));
-    bus.push(notificationEvent(NotificationType.receivedUpdate));
-    bus.push(notificationEvent(NotificationType.localUpdate));
+    redraw(characters);
+    await settle();
+    expect(manifest.asked).toHaveLength(1);
+    redraw(profileOf([titan], equipment));
+    await settle();
+    redraw(profileOf([titan], equipment));
     await settle();
     expect(manifest.asked).toHaveLength(3);
   });
@@ -178,8 +174,8 @@ describe('AnimatedCharacterBackgroundWidget', () => {
   it('never mixes the entries of two overlapping updates', async () => {
     const manifest = definitions();
     manifest.holding = true;
-    const { bus, frames, tabs, stops } = showBackground(profileOf([titan, warlock], equipment), manifest);
-    bus.push(notificationEvent(NotificationType.receivedUpdate));
+    const { redraw, frames, tabs, stops } = showBackground(profileOf([titan, warlock], equipment), manifest);
+    redraw(profileOf([titan, warlock], equipment));
     await settle();
     // The first update's titan, then the second update's titan and warlock.
     manifest.release(1);

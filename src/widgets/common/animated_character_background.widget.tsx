@@ -1,9 +1,8 @@
 import type { DestinyCharacterComponent, DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NotificationService } from '../../services/notification/notification.service';
-import { NotificationType } from '../../services/notification/notification.types';
+import { BucketHash } from '../../models/game_constants';
 import { ManifestService } from '../../services/manifest/manifest.service';
-import { ProfileService } from '../../services/profile/profile.service';
+import type { EquippedCharacter } from '../../hooks/profile.hooks';
 import { browserFrames, type FrameClock } from '../adapted/cubic_curve';
 import type { TabController } from '../adapted/tab_controller';
 import {
@@ -18,13 +17,7 @@ import type { DefinitionSource } from './definition_provider.widget';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useTakenOnce } from '../../hooks/use_taken_once';
 
-export const subclassBucketHash = 3284755031;
 export const crossFadeMs = 500;
-
-export interface CharacterSource {
-  getCharacters(): DestinyCharacterComponent[] | undefined;
-  getCharacterEquipment(characterId: string): DestinyItemComponent[];
-}
 
 /**
  * One character's colours: its emblem and the damage type of the subclass it has equipped. A
@@ -32,12 +25,10 @@ export interface CharacterSource {
  */
 export async function characterColors(
   character: DestinyCharacterComponent,
-  profile: CharacterSource,
+  equipment: readonly DestinyItemComponent[],
   manifest: DefinitionSource,
 ): Promise<CharacterColors> {
-  const subclass = profile
-    .getCharacterEquipment(character.characterId)
-    .find((item) => item.bucketHash === subclassBucketHash);
+  const subclass = equipment.find((item) => item.bucketHash === BucketHash.subclass);
   const definition = subclass
     ? await manifest.getDefinition('DestinyInventoryItemDefinition', subclass.itemHash)
     : undefined;
@@ -55,8 +46,8 @@ const fadeAt = (fade: Fade, now: number) =>
 
 export interface AnimatedCharacterBackgroundWidgetProps {
   tabController: TabController;
-  broadcaster?: Pick<NotificationService, 'listen'>;
-  profile?: CharacterSource;
+  /** The tabs' characters with their equipment (`useEquippedCharacters`); a new list after each profile change. */
+  characters: readonly EquippedCharacter[] | undefined;
   manifest?: DefinitionSource;
   frames?: FrameClock;
 }
@@ -64,17 +55,16 @@ export interface AnimatedCharacterBackgroundWidgetProps {
 /**
  * The background of a screen whose tabs are the characters: a diagonal gradient of the selected
  * character's emblem colour and subclass damage colour. It cross-fades in 500 ms whenever the tab
- * changes or the characters are read again (after every profile update and local edit), starting
- * from the colours shown at that moment. It fills its positioned parent.
+ * changes or the characters are read again (each time a new list of them comes), starting from
+ * the colours shown at that moment. It fills its positioned parent.
  */
 export function AnimatedCharacterBackgroundWidget({
   tabController,
-  broadcaster = NotificationService.instance,
-  profile = ProfileService.instance,
+  characters: equipped,
   manifest = ManifestService.instance,
   frames = browserFrames,
 }: AnimatedCharacterBackgroundWidgetProps) {
-  const services = useTakenOnce({ broadcaster, profile, manifest, frames });
+  const services = useTakenOnce({ manifest, frames });
   const box = useRef<HTMLDivElement>(null);
   const characters = useRef<CharacterColors[]>([]);
   const fade = useRef<Fade | undefined>(undefined);
@@ -82,7 +72,7 @@ export function AnimatedCharacterBackgroundWidget({
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
-    const { broadcaster, profile, manifest, frames } = services;
+    const { manifest, frames } = services;
     let alive = true;
     let frame: number | undefined;
     const paint = (now: number) => {
@@ -104,23 +94,18 @@ export function AnimatedCharacterBackgroundWidget({
       // Each update fills a list of its own, so the entries of two overlapping updates never mix.
       const list: CharacterColors[] = [];
       characters.current = list;
-      for (const character of profile.getCharacters() ?? [])
-        list.push(await characterColors(character, profile, manifest));
+      for (const { character, equipment } of equipped ?? [])
+        list.push(await characterColors(character, equipment, manifest));
       characterChanged();
     };
-    const update = () => void updateCharacters().catch((caught: unknown) => alive && reportUncaught(caught));
-    update();
+    void updateCharacters().catch((caught: unknown) => alive && reportUncaught(caught));
     const stopTabs = tabController.addListener(characterChanged);
-    const stopBus = broadcaster.listen((event) => {
-      if (event.type === NotificationType.receivedUpdate || event.type === NotificationType.localUpdate) update();
-    });
     return () => {
       alive = false;
       stopTabs();
-      stopBus();
       if (frame !== undefined) frames.cancel(frame);
     };
-  }, [tabController, services]);
+  }, [tabController, equipped, services]);
 
   useLayoutEffect(() => {
     const element = box.current;

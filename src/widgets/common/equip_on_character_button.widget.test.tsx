@@ -3,11 +3,7 @@ import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerInEnglish } from '../../testing/english_texts';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
-import {
-  EquipOnCharacterButton,
-  type CharacterLookup,
-  type EquipOnCharacterButtonProps,
-} from './equip_on_character_button.widget';
+import { EquipOnCharacterButton, type EquipOnCharacterButtonProps } from './equip_on_character_button.widget';
 import { settle } from '../../testing/settle';
 
 const female = 3111576190;
@@ -18,7 +14,6 @@ const warlock = {
   genderHash: female,
   emblemHash: 4054215677,
 } as DestinyCharacterComponent;
-const profile: CharacterLookup = { getCharacter: (id) => (id === '3' ? warlock : undefined) };
 const manifest = () =>
   new FakeDefinitionSource({
     DestinyClassDefinition: {
@@ -38,7 +33,6 @@ function showButton(props: Partial<EquipOnCharacterButtonProps>, definitions = m
       iconSize={56}
       fontSize={9}
       borderWidth={1}
-      profile={profile}
       manifest={definitions}
       {...props}
     />,
@@ -49,7 +43,7 @@ function showButton(props: Partial<EquipOnCharacterButtonProps>, definitions = m
 
 describe('EquipOnCharacterButton', () => {
   it('shows a character’s emblem and, for a woman, the female class name', async () => {
-    const { q, container } = showButton({ characterId: '3' });
+    const { q, container } = showButton({ character: warlock });
     await settle();
     expect(q('equip_button_label')?.textContent).toBe('HEXENMEISTERIN');
     expect(q('equip_button_label')?.style.textTransform).toBe('uppercase');
@@ -57,7 +51,7 @@ describe('EquipOnCharacterButton', () => {
   });
 
   it('shows an empty picture and no name for a character the profile does not hold', async () => {
-    const { q, container, definitions } = showButton({ characterId: '99' });
+    const { q, container, definitions } = showButton({ character: undefined });
     await settle();
     expect(q('character_icon_empty')).toBeTruthy();
     expect(container.querySelector('img, [data-key="shimmer"]')).toBeNull();

@@ -2,7 +2,6 @@ import { IonRippleEffect } from '@ionic/react';
 import type { DestinyCharacterComponent, DestinyClassDefinition } from 'bungie-api-ts/destiny2';
 import { useId, type ReactNode } from 'react';
 import type { ItemDestination } from '../../services/inventory/inventory.types';
-import { ProfileService } from '../../services/profile/profile.service';
 import { argb, palette } from '../../theme/theme';
 import type { DefinitionSource } from './definition_provider.widget';
 import { ManifestImageWidget } from './manifest_image.widget';
@@ -11,21 +10,16 @@ import { FadingText } from './fading_text.widget';
 import { assetUrl } from './network_image';
 import { TranslatedTextWidget } from './translated_text.widget';
 
-export interface CharacterLookup {
-  getCharacter(characterId: string | null | undefined): DestinyCharacterComponent | undefined;
-}
-
 export interface EquipOnCharacterButtonProps {
   /** Where the button sends items: a character, its inventory or the vault. */
   type: ItemDestination;
-  /** The character, for `Character`. */
-  characterId?: string;
+  /** The character's record, for `Character`; none when the profile does not hold the character. */
+  character?: DestinyCharacterComponent;
   onTap: () => void;
   /** Edge length of the square button. */
   iconSize: number;
   fontSize: number;
   borderWidth: number;
-  profile?: CharacterLookup;
   manifest?: DefinitionSource;
 }
 
@@ -102,16 +96,15 @@ function label(
 /** A square button standing for one place items can go: a character's emblem and class, the inventory or the vault. */
 export function EquipOnCharacterButton({
   type,
-  characterId,
+  character: given,
   onTap,
   iconSize,
   fontSize,
   borderWidth,
-  profile = ProfileService.instance,
   manifest,
 }: EquipOnCharacterButtonProps) {
   const labelId = useId();
-  const character = type === 'Character' ? profile.getCharacter(characterId) : undefined;
+  const character = type === 'Character' ? given : undefined;
   return (
     <div
       data-key="equip_on_character_button"

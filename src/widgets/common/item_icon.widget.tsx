@@ -1,5 +1,6 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import type { ReactElement, ReactNode } from 'react';
+import { BucketHash } from '../../models/game_constants';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { argb, palette, sizes, withOpacity } from '../../theme/theme';
 import { DestinyData } from '../../utils/destiny_data';
@@ -10,7 +11,6 @@ import { GlyphWidget } from './glyph.widget';
 import { assetUrl } from './network_image';
 import { QueuedNetworkImage } from './queued_network_image.widget';
 
-export const engramsBucketHash = 375726501;
 const subclassItemType = 16;
 const engramItemType = 8;
 const exoticTier = 6;
@@ -113,7 +113,7 @@ function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVa
 
   const itemType = definition?.itemType as number | undefined;
   const hasBackground = itemType !== subclassItemType && itemType !== engramItemType;
-  const hasBorder = variant === 'item' && item?.bucketHash !== engramsBucketHash;
+  const hasBorder = variant === 'item' && item?.bucketHash !== BucketHash.engrams;
   return (
     <div
       data-key="item_icon"

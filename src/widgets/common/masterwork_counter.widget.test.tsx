@@ -6,7 +6,6 @@ import {
   BaseMasterworkCounterWidget,
   ScreenshotMasterworkCounterWidget,
   lastVisibleObjective,
-  type PlugObjectiveSource,
 } from './masterwork_counter.widget';
 import { settle } from '../../testing/settle';
 
@@ -16,13 +15,6 @@ const item = { itemHash: 1, itemInstanceId: '6917' } as DestinyItemComponent;
 
 const kills = { displayProperties: { icon: '/icons/kills.png' }, progressDescription: 'Enemies defeated' };
 const precision = { displayProperties: { icon: '/icons/precision.png' }, progressDescription: 'Precision kills' };
-
-function plugObjectives(
-  perPlug: Record<string, DestinyObjectiveProgress[]> | undefined,
-): PlugObjectiveSource & { asked: (string | null | undefined)[] } {
-  const asked: (string | null | undefined)[] = [];
-  return { asked, getPlugObjectives: (id) => (asked.push(id), perPlug) };
-}
 
 describe('lastVisibleObjective', () => {
   it.each<[string, Record<string, DestinyObjectiveProgress[]> | undefined, number | undefined]>([
@@ -45,11 +37,7 @@ describe('BaseMasterworkCounterWidget', () => {
   it('shows the tracked objective’s icon, description and value', async () => {
     const manifest = new FakeDefinitionSource({ DestinyObjectiveDefinition: { 1: kills } });
     const { container } = render(
-      <BaseMasterworkCounterWidget
-        item={item}
-        profile={plugObjectives({ '10': [objective(1, 412)] })}
-        manifest={manifest}
-      />,
+      <BaseMasterworkCounterWidget item={item} plugObjectives={{ '10': [objective(1, 412)] }} manifest={manifest} />,
     );
     await settle();
     expect(text(container)).toBe('Enemies defeated412');
@@ -61,7 +49,7 @@ describe('BaseMasterworkCounterWidget', () => {
     const { container } = render(
       <BaseMasterworkCounterWidget
         item={item}
-        profile={plugObjectives({ '10': [objective(1, 412), objective(2, 9)] })}
+        plugObjectives={{ '10': [objective(1, 412), objective(2, 9)] }}
         manifest={manifest}
       />,
     );
@@ -82,7 +70,7 @@ describe('BaseMasterworkCounterWidget', () => {
     const { container } = render(
       <BaseMasterworkCounterWidget
         item={item}
-        profile={plugObjectives(perPlug)}
+        plugObjectives={perPlug}
         manifest={new FakeDefinitionSource({ DestinyObjectiveDefinition: rows })}
       />,
     );
@@ -91,11 +79,27 @@ describe('BaseMasterworkCounterWidget', () => {
   });
 
   it('asks nothing for a view without an item', async () => {
-    const profile = plugObjectives({ '10': [objective(1, 5)] });
     const manifest = new FakeDefinitionSource();
-    render(<BaseMasterworkCounterWidget profile={profile} manifest={manifest} />);
+    render(<BaseMasterworkCounterWidget plugObjectives={{ '10': [objective(1, 5)] }} manifest={manifest} />);
     await settle();
-    expect([profile.asked, manifest.asked]).toEqual([[], []]);
+    expect(manifest.asked).toEqual([]);
+  });
+
+  it('loads again only for a changed objective record', async () => {
+    const manifest = new FakeDefinitionSource({ DestinyObjectiveDefinition: { 1: kills } });
+    const held = { '10': [objective(1, 412)] };
+    const show = (perPlug: typeof held) => (
+      <BaseMasterworkCounterWidget item={item} plugObjectives={perPlug} manifest={manifest} />
+    );
+    const { container, rerender } = render(show(held));
+    await settle();
+    rerender(show({ ...held }));
+    await settle();
+    expect(manifest.asked).toHaveLength(1);
+    rerender(show({ '10': [objective(1, 413)] }));
+    await settle();
+    expect(manifest.asked).toHaveLength(2);
+    expect(text(container)).toBe('Enemies defeated413');
   });
 });
 
@@ -106,7 +110,7 @@ describe('ScreenshotMasterworkCounterWidget', () => {
       <ScreenshotMasterworkCounterWidget
         item={item}
         pixelSize={2}
-        profile={plugObjectives({ '20': [objective(3, 77)] })}
+        plugObjectives={{ '20': [objective(3, 77)] }}
         manifest={manifest}
       />,
     );

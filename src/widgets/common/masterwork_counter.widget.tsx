@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import type { TextKeyed } from '../../services/profile/profile_accessors';
-import { ProfileService } from '../../services/profile/profile.service';
 import { argb, palette } from '../../theme/theme';
 import type { BaseDestinyItemProps } from './base_destiny_item';
 import type { DefinitionSource } from './definition_provider.widget';
@@ -17,9 +16,8 @@ import { QueuedNetworkImage } from './queued_network_image.widget';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useTakenOnce } from '../../hooks/use_taken_once';
 
-export interface PlugObjectiveSource {
-  getPlugObjectives(instanceId: string | null | undefined): TextKeyed<DestinyObjectiveProgress[]> | undefined;
-}
+/** Plug hash text to that plug's objectives: the instance's record of the held profile. */
+export type PlugObjectives = TextKeyed<DestinyObjectiveProgress[]>;
 
 /** The tracked objective with its own definition: the two are only ever kept together. */
 export interface TrackedObjective {
@@ -38,40 +36,42 @@ export function lastVisibleObjective(
   return found;
 }
 
-/** Loads the item's tracked masterwork objective once per instance. */
+/**
+ * Loads the item's tracked masterwork objective with its definition, once per instance and
+ * objective record: the held profile keeps an unchanged record, so only a changed one loads again.
+ */
 function useTrackedObjective(
   item: DestinyItemComponent | undefined,
-  profile: PlugObjectiveSource,
+  plugObjectives: PlugObjectives | undefined,
   manifest: DefinitionSource,
 ): TrackedObjective | undefined {
   const instanceId = item?.itemInstanceId;
-  const services = useTakenOnce({ profile, manifest });
-  const [tracked, setTracked] = useState<{ instanceId: string; pair: TrackedObjective }>();
+  // Only instances carry plug objectives: without an item or its instance there is nothing to load.
+  const objective = instanceId === undefined ? undefined : lastVisibleObjective(plugObjectives);
+  const services = useTakenOnce({ manifest });
+  const [tracked, setTracked] = useState<{ objective: DestinyObjectiveProgress; pair: TrackedObjective }>();
   useEffect(() => {
-    // Only instances carry plug objectives: without an item or its instance there is nothing to load.
-    if (instanceId === undefined) return;
-    const objective = lastVisibleObjective(services.profile.getPlugObjectives(instanceId));
     if (!objective) return;
     let alive = true;
     services.manifest.getDefinition('DestinyObjectiveDefinition', objective.objectiveHash).then(
-      (definition) => alive && setTracked({ instanceId, pair: { objective, definition } }),
+      (definition) => alive && setTracked({ objective, pair: { objective, definition } }),
       (caught: unknown) => alive && reportUncaught(caught),
     );
     return () => {
       alive = false;
     };
-    // Loaded once per instance: later profile updates show in a new counter.
-  }, [instanceId, services]);
-  return tracked && tracked.instanceId === instanceId ? tracked.pair : undefined;
+  }, [objective, services]);
+  return tracked && tracked.objective === objective ? tracked.pair : undefined;
 }
 
 export interface BaseMasterworkCounterWidgetProps extends BaseDestinyItemProps {
-  profile?: PlugObjectiveSource;
+  /** The item instance's plug objectives (`getPlugObjectives` of the profile). */
+  plugObjectives?: PlugObjectives;
   manifest?: DefinitionSource;
 }
 
-function useCounter({ item, profile, manifest }: BaseMasterworkCounterWidgetProps) {
-  const tracked = useTrackedObjective(item, profile ?? ProfileService.instance, manifest ?? ManifestService.instance);
+function useCounter({ item, plugObjectives, manifest }: BaseMasterworkCounterWidgetProps) {
+  const tracked = useTrackedObjective(item, plugObjectives, manifest ?? ManifestService.instance);
   const icon = tracked?.definition?.displayProperties?.icon;
   if (!tracked?.definition || !icon) return undefined;
   return { objective: tracked.objective, definition: tracked.definition, iconUrl: BungieApiService.url(icon) };

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '../../services/notification/notification.service';
-import { NotificationType, notificationEvent } from '../../services/notification/notification.types';
+import {
+  NotificationType,
+  notificationEvent,
+  type NotificationEvent,
+} from '../../services/notification/notification.types';
 import { answerInEnglish } from '../../testing/english_texts';
 import { HeaderWidget } from './header.widget';
 import { RefreshButtonWidget } from './refresh_button.widget';
@@ -9,6 +13,25 @@ import { RefreshButtonWidget } from './refresh_button.widget';
 const delivered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => void answerInEnglish());
+
+const item = { itemHash: 1, itemInstanceId: '10' } as never;
+
+/** An event of each kind, with the item and character the kind carries. */
+function eventOf(type: NotificationType): NotificationEvent {
+  switch (type) {
+    case NotificationType.localUpdate:
+    case NotificationType.requestedUpdate:
+    case NotificationType.receivedUpdate:
+    case NotificationType.updateError:
+      return notificationEvent(type);
+    case NotificationType.requestedTransfer:
+    case NotificationType.requestedVaulting:
+    case NotificationType.transferError:
+    case NotificationType.requestedEquip:
+    case NotificationType.equipError:
+      return notificationEvent(type, { item, characterId: '2' });
+  }
+}
 
 function showButton() {
   const bus = new NotificationService();
@@ -30,7 +53,7 @@ describe('RefreshButtonWidget', () => {
     'turns on %s and a tap then starts no fetch',
     async (type) => {
       const { bus, profile, button, turning } = showButton();
-      bus.push(notificationEvent(type));
+      bus.push(eventOf(type));
       await delivered();
       expect(turning()).toBe('true');
       fireEvent.click(button);
@@ -40,7 +63,7 @@ describe('RefreshButtonWidget', () => {
 
   it('keeps turning after a transfer error until the refresh that follows has arrived', async () => {
     const { bus, turning } = showButton();
-    bus.push(notificationEvent(NotificationType.transferError));
+    bus.push(notificationEvent(NotificationType.transferError, { item, characterId: '2' }));
     bus.push(notificationEvent(NotificationType.requestedUpdate));
     await delivered();
     expect(turning()).toBe('true');

@@ -6,24 +6,22 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import type { AuthService } from '../../services/auth/auth.service';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
-import { useProfileVersion } from '../../hooks/profile.hooks';
-import type { ProfileService } from '../../services/profile/profile.service';
 import { argb, lerpColor, palette } from '../../theme/theme';
 import { PlatformData } from '../../utils/platform_data';
 import { ShimmerWidget } from '../../utils/shimmer_helper';
 import { GlyphWidget } from '../common/glyph.widget';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
-import { activityLineOf, ProfileActivityLine } from './profile_activity.widget';
+import { ProfileActivityLine, type ActivityLine } from './profile_activity.widget';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 
 export interface ProfileInfoWidgetProps {
   auth: Pick<AuthService, 'hasMembership' | 'getMembershipData' | 'getMembership'>;
-  profile: ProfileService;
+  /** What the last-played character is doing, read from the held profile by the screen. */
+  activity: ActivityLine;
   /** The account actions of the fold-out, in order. */
   menuItems: readonly ReactNode[];
   /** "Tap to Login": starts the app over with a new start-up screen. */
   onLogin: () => void;
-  now?: () => number;
 }
 
 const themePlaceholder = () => (
@@ -38,8 +36,7 @@ const picturePlaceholder = () => <ShimmerWidget baseColor={palette.grey500} high
  * The first row of the side menu: who is signed in, on which platform, and what the last-played
  * character is doing. Its gear folds out the account actions. Signed out, it offers "Tap to Login".
  */
-export function ProfileInfoWidget({ auth, profile, menuItems, onLogin, now = Date.now }: ProfileInfoWidgetProps) {
-  useProfileVersion(profile);
+export function ProfileInfoWidget({ auth, activity, menuItems, onLogin }: ProfileInfoWidgetProps) {
   const [user, setUser] = useState<GeneralUser>();
   const [membership, setMembership] = useState<GroupUserInfoCard>();
   const [expanded, setExpanded] = useState(false);
@@ -90,7 +87,7 @@ export function ProfileInfoWidget({ auth, profile, menuItems, onLogin, now = Dat
               <TranslatedTextWidget text="Not logged in" />
             </div>
           ) : (
-            <ProfileTheme user={user} activity={<ProfileActivityLine line={activityLineOf(profile, now())} />} />
+            <ProfileTheme user={user} activity={<ProfileActivityLine line={activity} />} />
           )}
         </div>
         {!signedIn ? (

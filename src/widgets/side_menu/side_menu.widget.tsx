@@ -4,7 +4,6 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { AuthService } from '../../services/auth/auth.service';
 import type { OAuthException } from '../../services/bungie_api/bungie_api.errors';
-import { ProfileService } from '../../services/profile/profile.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { HeaderWidget } from '../common/header.widget';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
@@ -12,6 +11,7 @@ import { SignInFailureAlert } from '../initial_page/sign_in_failure_alert.widget
 import { useMainMenu } from '../layouts/main_menu.context';
 import { addAccount } from './add_account';
 import { MembershipButton } from './membership_button.widget';
+import type { ActivityLine } from './profile_activity.widget';
 import { ProfileInfoWidget } from './profile_info.widget';
 import { loadMembershipRecords, switchTargets, type SwitchTarget } from './side_menu_records';
 import './side_menu.css';
@@ -42,6 +42,8 @@ export interface SideMenuWidgetProps {
   accountPages: AccountPages;
   /** Replaces the whole page stack with a new start-up screen, exchanging the code of an added account. */
   startOver: (authCode?: string) => Promise<void>;
+  /** What the last-played character is doing, for the profile header. */
+  activity: ActivityLine;
 }
 
 /**
@@ -49,7 +51,14 @@ export interface SideMenuWidgetProps {
  * navigation entries. An entry closes the drawer and hands a new screen to the main screen;
  * switching membership and adding an account start the app over with a new start-up screen.
  */
-export function SideMenuWidget({ auth, onPageChange, entries, accountPages, startOver }: SideMenuWidgetProps) {
+export function SideMenuWidget({
+  auth,
+  onPageChange,
+  entries,
+  accountPages,
+  startOver,
+  activity,
+}: SideMenuWidgetProps) {
   const menu = useMainMenu();
   const [records, setRecords] = useState<UserMembershipData[]>([]);
   const [failure, setFailure] = useState<OAuthException>();
@@ -128,7 +137,7 @@ export function SideMenuWidget({ auth, onPageChange, entries, accountPages, star
     <IonContent className="orvane-side-menu-content" data-key="side_menu_widget">
       <ProfileInfoWidget
         auth={new AuthService()}
-        profile={ProfileService.instance}
+        activity={activity}
         menuItems={menuItems}
         onLogin={start(startOver)}
       />
