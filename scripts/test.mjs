@@ -26,8 +26,13 @@ function readJson(path) {
 
 fs.mkdirSync('test-results', { recursive: true });
 
-run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
-run('lint', 'npm', ['run', '--silent', 'lint']);
+// A failed check counts as one failure, so the closing line never reads "0 failed" on a red run.
+for (const [name, script] of [
+  ['typecheck', 'typecheck'],
+  ['lint', 'lint'],
+]) {
+  if (!run(name, 'npm', ['run', '--silent', script])) failed += 1;
+}
 
 fs.rmSync('test-results/unit-results.json', { force: true });
 const unitOk = run('unit tests', 'npx', [
