@@ -1,4 +1,5 @@
 import { actionsRoutes } from './actions.routes.ts';
+import { itemsRoutes } from './items.routes.ts';
 import { manifestRoutes } from './manifest.routes.ts';
 import { oauthRoutes } from './oauth.routes.ts';
 import { picturesRoutes } from './pictures.routes.ts';
@@ -17,6 +18,7 @@ export const platformRoutes: Route[] = [
   ...orvaneServerRoutes,
   ...profileRoutes,
   ...actionsRoutes,
+  ...itemsRoutes,
   ...vendorsRoutes,
   ...settingsRoutes,
   ...picturesRoutes,

@@ -24,19 +24,28 @@ export interface DefinitionZip {
   database: Uint8Array;
 }
 
+/** "DestinyStatDefinition.json" and "DestinyStatDefinition.<part>.json" both add to the table "DestinyStatDefinition". */
+export const fixtureTableOf = (file: string) => file.slice(0, file.indexOf('.'));
+
+/** The JSON files of a folder in name order, the table's own file before its parts. */
+async function jsonFiles(dir: string): Promise<string[]> {
+  return (await readdir(dir))
+    .filter((name) => name.endsWith('.json'))
+    .sort((a, b) => fixtureTableOf(a).localeCompare(fixtureTableOf(b)) || a.length - b.length || a.localeCompare(b));
+}
+
 export async function readFixtures(
   dir = fixturesDir,
 ): Promise<{ tables: Tables; texts: Record<string, Record<string, string>> }> {
   const tables: Tables = {};
-  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.json')).sort()) {
-    tables[file.slice(0, -'.json'.length)] = JSON.parse(await readFile(join(dir, file), 'utf8')) as Row[];
+  for (const file of await jsonFiles(dir)) {
+    const rows = JSON.parse(await readFile(join(dir, file), 'utf8')) as Row[];
+    (tables[fixtureTableOf(file)] ??= []).push(...rows);
   }
   const texts: Record<string, Record<string, string>> = {};
-  for (const file of (await readdir(join(dir, 'texts'))).filter((name) => name.endsWith('.json')).sort()) {
-    texts[file.slice(0, -'.json'.length)] = JSON.parse(await readFile(join(dir, 'texts', file), 'utf8')) as Record<
-      string,
-      string
-    >;
+  for (const file of await jsonFiles(join(dir, 'texts'))) {
+    const map = JSON.parse(await readFile(join(dir, 'texts', file), 'utf8')) as Record<string, string>;
+    Object.assign((texts[fixtureTableOf(file)] ??= {}), map);
   }
   return { tables, texts };
 }

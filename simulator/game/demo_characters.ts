@@ -1,7 +1,16 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import type { DemoMembership } from './demo_game.ts';
 import { objectiveOf, type CharacterRecipe, type DemoRecipe } from './demo_recipe.ts';
-import { byHash, collectiblesOf, nodesOf, progressionOf, recordsOf, rootNodes, type Json } from './demo_components.ts';
+import {
+  byHash,
+  collectiblesOf,
+  nodesOf,
+  progressionOf,
+  recordsOf,
+  rootNodes,
+  unlockedPlugSets,
+  type Json,
+} from './demo_components.ts';
 import { itemDefinition } from './fixture_definitions.ts';
 import type { CharacterGame, MembershipGame } from './game_state.ts';
 
@@ -153,7 +162,7 @@ export function characterGame(context: CharacterContext): CharacterGame {
     characterProgressions: progressionsOf(context, pursuits),
     characterActivities: activitiesOf(context),
     characterRenderData: { customDyes: [], customization: {}, peerView: { equipment } },
-    characterPlugSets: { plugs: {} },
+    characterPlugSets: { plugs: unlockedPlugSets(character.plugSets ?? []) },
     characterKiosks: { kioskItems: {} },
     characterCurrencyLookups: { itemQuantities: byHash(recipe.currencies) },
     characterPresentationNodes: { nodes: nodesOf(recipe.presentationNodes, 1 / (slot + 2)) },

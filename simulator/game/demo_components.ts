@@ -1,4 +1,5 @@
 import { objectiveOf, type DemoRecipe, type ProgressionRecipe } from './demo_recipe.ts';
+import { plugSetDefinition } from './fixture_definitions.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -46,5 +47,17 @@ export function nodesOf(list: DemoRecipe['presentationNodes'], share = 1): Recor
       hash,
       { state: 0, progressValue: Math.floor(progress * share), completionValue: completion },
     ]),
+  );
+}
+
+/** The plug sets of these hashes with all their plugs unlocked, keyed by hash. */
+export function unlockedPlugSets(hashes: Iterable<number>): Record<string, Json[]> {
+  return byHash(
+    [...hashes]
+      .sort((a, b) => a - b)
+      .map((hash) => {
+        const plugs = plugSetDefinition(hash)?.reusablePlugItems.map((plug) => plug.plugItemHash) ?? [];
+        return [hash, plugs.map((plugItemHash) => ({ plugItemHash, canInsert: true, enabled: true }))];
+      }),
   );
 }

@@ -1,32 +1,23 @@
 import type { DemoMembership } from './demo_game.ts';
 import type { DemoRecipe } from './demo_recipe.ts';
-import { byHash, collectiblesOf, nodesOf, recordsOf, rootNodes, type Json } from './demo_components.ts';
-import { itemDefinition, plugSetDefinition } from './fixture_definitions.ts';
+import { collectiblesOf, nodesOf, recordsOf, rootNodes, unlockedPlugSets, type Json } from './demo_components.ts';
+import { itemDefinition } from './fixture_definitions.ts';
 import type { MembershipGame, ProfileWideField } from './game_state.ts';
 
 const seasonalArtifactHash = 2214357718;
 const currencyBucketHash = 2689798308;
 
-/** Every plug set some held item's sockets draw from, with all its plugs unlocked. */
-function plugSetsOf(game: MembershipGame): Record<string, Json[]> {
+/** Every plug set some held item's sockets draw from, but those a character holds on its own. */
+function plugSetsOf(game: MembershipGame, recipe: DemoRecipe): Record<string, Json[]> {
+  const characterHeld = new Set(recipe.characters.flatMap((character) => character.plugSets ?? []));
   const sets = new Set<number>();
   for (const held of game.items) {
     for (const entry of itemDefinition(held.item.itemHash).sockets?.socketEntries ?? []) {
-      if (entry.reusablePlugSetHash) sets.add(entry.reusablePlugSetHash);
+      if (entry.reusablePlugSetHash && !characterHeld.has(entry.reusablePlugSetHash))
+        sets.add(entry.reusablePlugSetHash);
     }
   }
-  return byHash(
-    [...sets]
-      .sort((a, b) => a - b)
-      .map((hash) => {
-        const plugs = itemPlugsOf(hash);
-        return [hash, plugs.map((plugItemHash) => ({ plugItemHash, canInsert: true, enabled: true }))];
-      }),
-  );
-}
-
-function itemPlugsOf(plugSetHash: number): number[] {
-  return plugSetDefinition(plugSetHash)?.reusablePlugItems.map((plug) => plug.plugItemHash) ?? [];
+  return unlockedPlugSets(sets);
 }
 
 /** The account-wide components of the demo account. */
@@ -74,7 +65,7 @@ export function profileWideComponents(
         powerBonusProgression: {},
       },
     },
-    profilePlugSets: { plugs: plugSetsOf(game) },
+    profilePlugSets: { plugs: plugSetsOf(game, recipe) },
     profilePresentationNodes: { nodes: nodesOf(recipe.presentationNodes) },
     profileRecords: {
       score: 21730,

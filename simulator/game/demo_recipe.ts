@@ -17,6 +17,8 @@ export interface CharacterRecipe {
   carried: number[];
   pursuits: number[];
   postmaster: RecipeEntry[];
+  /** Plug sets this character holds and the account does not. */
+  plugSets?: number[];
 }
 
 export interface ProgressionRecipe {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DestinyInventoryItemDefinition, DestinyPlugSetDefinition } from 'bungie-api-ts/destiny2';
@@ -12,12 +12,20 @@ export function readFixture<T>(...path: string[]): T {
 let items: Map<number, DestinyInventoryItemDefinition> | undefined;
 let plugSets: Map<number, DestinyPlugSetDefinition> | undefined;
 
+/** A definition table: its own file, then its parts ("<table>.<part>.json"). */
+function readTable<T>(table: string): T[] {
+  const parts = readdirSync(join(root, 'fixtures', 'definitions'))
+    .filter((name) => name.startsWith(`${table}.`) && name.endsWith('.json') && name !== `${table}.json`)
+    .sort();
+  return [`${table}.json`, ...parts].flatMap((file) => readFixture<T[]>('definitions', file));
+}
+
 function byHash<T extends { hash: number }>(rows: T[]): Map<number, T> {
   return new Map(rows.map((row) => [row.hash, row]));
 }
 
 function itemTable(): Map<number, DestinyInventoryItemDefinition> {
-  items ??= byHash(readFixture<DestinyInventoryItemDefinition[]>('definitions', 'DestinyInventoryItemDefinition.json'));
+  items ??= byHash(readTable<DestinyInventoryItemDefinition>('DestinyInventoryItemDefinition'));
   return items;
 }
 
@@ -35,6 +43,6 @@ export function itemDefinition(hash: number): DestinyInventoryItemDefinition {
 
 export function plugSetDefinition(hash: number | undefined): DestinyPlugSetDefinition | undefined {
   if (hash === undefined) return undefined;
-  plugSets ??= byHash(readFixture<DestinyPlugSetDefinition[]>('definitions', 'DestinyPlugSetDefinition.json'));
+  plugSets ??= byHash(readTable<DestinyPlugSetDefinition>('DestinyPlugSetDefinition'));
   return plugSets.get(hash);
 }
