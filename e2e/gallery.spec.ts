@@ -13,6 +13,7 @@ const sections = [
   'texts',
   'images',
   'controls',
+  'direction_bars',
 ] as const;
 
 const profilePath = /^\/Platform\/Destiny2\/\d+\/Profile\/\d+\/?$/;
@@ -55,6 +56,7 @@ const refresh = (page: Page) => page.locator('[data-key="gallery_headers"] [data
 test.describe('the component gallery', () => {
   for (const [width, height] of [
     [390, 844],
+    [844, 390],
     [1280, 800],
   ] as const) {
     test(`shows every component in its states at ${width}x${height}`, async ({ page, context, sim }, testInfo) => {
@@ -92,6 +94,9 @@ test.describe('the component gallery', () => {
         .locator('[data-key="item_name"]')
         .evaluate((name) => name.getBoundingClientRect().top);
       expect(nameTop).toBeGreaterThanOrEqual(barTop);
+      const cones = page.locator('[data-key="gallery_direction_bars"] [data-key="direction_stat_bar"]');
+      await expect(cones).toHaveCount(14);
+      await expect(cones.last()).toHaveAttribute('viewBox', '0 0 60 24');
       // Wait until the pictures have faded in before taking the pictures of the pictures.
       await page.waitForTimeout(400);
 

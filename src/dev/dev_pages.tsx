@@ -8,6 +8,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   auth: () => import('./auth_harness.dev'),
   gallery: () => import('./gallery.dev'),
   inventory: () => import('./inventory_harness.dev'),
+  item_sockets: () => import('./item_sockets_harness.dev'),
   manifest: () => import('./manifest_harness.dev'),
   navigator: () => import('./navigator_harness.dev'),
   loadouts: () => import('./loadouts_harness.dev'),

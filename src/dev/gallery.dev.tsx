@@ -10,6 +10,7 @@ import { toError } from '../utils/errors';
 import { logger } from '../utils/logger';
 import { demoAccountId, demoMembershipId, demoMemberships, itemHashes } from './gallery_fixtures.dev';
 import { CharacterSection, ControlSection, HeaderSection } from './gallery_controls.dev';
+import { DirectionBarsSection } from './gallery_direction_bars.dev';
 import {
   ImageSection,
   ItemIconSection,
@@ -94,6 +95,7 @@ export default function Gallery() {
           <TextSection />
           <ImageSection />
           <ControlSection />
+          <DirectionBarsSection />
         </div>
       ) : null}
     </div>
