@@ -38,6 +38,15 @@ export function json(value: unknown, status = 200, headers: Record<string, strin
   };
 }
 
+/** A control call's JSON body, or the 400 answer for a body that is not JSON. */
+export function jsonBodyOf(req: SimRequest): { body: unknown } | { refusal: SimResponse } {
+  try {
+    return { body: JSON.parse(req.body) as unknown };
+  } catch {
+    return { refusal: json({ error: 'the body is not JSON' }, 400) };
+  }
+}
+
 /** The platform's answer envelope around a payload. */
 export function platformOk(response: unknown): SimResponse {
   return json({

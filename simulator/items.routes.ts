@@ -2,7 +2,7 @@ import { gameOf } from './game/world_game.ts';
 import type { HeldItem, MembershipGame } from './game/game_state.ts';
 import { itemDefinition } from './game/fixture_definitions.ts';
 import { plugStatesOf } from './game/item_records.ts';
-import { json, type SimRequest, type SimResponse } from './http.ts';
+import { json, jsonBodyOf, type SimRequest, type SimResponse } from './http.ts';
 import type { Route } from './server.ts';
 import type { World } from './world.ts';
 
@@ -117,12 +117,9 @@ function heldInstance(world: World, instanceId: string): { game: MembershipGame;
 function setItem(req: SimRequest, world: World): SimResponse {
   const found = heldInstance(world, req.params[0] ?? '');
   if (!found) return json({ error: 'no such item instance' }, 404);
-  let body: unknown;
-  try {
-    body = JSON.parse(req.body);
-  } catch {
-    return json({ error: 'the body is not JSON' }, 400);
-  }
+  const parsed = jsonBodyOf(req);
+  if ('refusal' in parsed) return parsed.refusal;
+  const { body } = parsed;
   if (!isObject(body)) return json({ error: 'the body must be an object of parts' }, 400);
   const unknown = Object.keys(body).filter((key) => !(parts as readonly string[]).includes(key));
   if (unknown.length) return json({ error: `unknown parts: ${unknown.join(', ')}; known: ${parts.join(', ')}` }, 400);

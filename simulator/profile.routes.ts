@@ -5,7 +5,7 @@ import { gameFromProfile } from './game/recorded_game.ts';
 import { supporterGameOf } from './game/supporters.ts';
 import { gameOf, membershipGameOf, replaceMembershipGame } from './game/world_game.ts';
 import type { MembershipGame } from './game/game_state.ts';
-import { json, platformError, platformOk, type SimRequest, type SimResponse } from './http.ts';
+import { json, jsonBodyOf, platformError, platformOk, type SimRequest, type SimResponse } from './http.ts';
 import { refuseAccess } from './oauth.routes.ts';
 import type { Route } from './server.ts';
 import type { World } from './world.ts';
@@ -65,12 +65,9 @@ function readState(req: SimRequest, world: World): SimResponse {
 function loadState(req: SimRequest, world: World): SimResponse {
   const target = membershipGameOf(world, controlMembership(req, world));
   if (!target) return json({ error: 'no such membership' }, 404);
-  let body: unknown;
-  try {
-    body = JSON.parse(req.body);
-  } catch {
-    return json({ error: 'the body is not JSON' }, 400);
-  }
+  const parsed = jsonBodyOf(req);
+  if ('refusal' in parsed) return parsed.refusal;
+  const { body } = parsed;
   const envelope = body as { Response?: unknown } | null;
   const response = envelope && typeof envelope === 'object' && 'Response' in envelope ? envelope.Response : body;
   if (!response || typeof response !== 'object' || Array.isArray(response))

@@ -3,12 +3,10 @@ import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { useEffect, useState } from 'react';
 import { Loadout, LoadoutItem } from '../models/loadout';
 import { InventoryService, ItemDestination } from '../services/inventory/inventory.service';
-import { definitionsWorker } from '../services/manifest/definitions_worker.client';
-import { ManifestService } from '../services/manifest/manifest.service';
 import { NotificationService } from '../services/notification/notification.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { ItemInventoryState } from '../services/selection/selection.types';
-import { StorageService, defaultStoragePorts } from '../services/storage/storage.service';
+import { startWithProfile } from './harness_start.dev';
 import { wait } from '../utils/wait';
 
 const profile = () => ProfileService.instance;
@@ -108,12 +106,7 @@ const entryOf = (item: DestinyItemComponent) => new LoadoutItem(item.itemInstanc
 export const inventoryHooks = {
   /** Storage, the definitions and the profile as the app has them, and the periodic refresh running. */
   async start(): Promise<void> {
-    StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
-    await StorageService.init();
-    await StorageService.setLanguage('en');
-    await ManifestService.instance.reset();
-    if (await ManifestService.instance.needsUpdate()) await ManifestService.instance.download({});
-    await profile().fetchProfileData();
+    await startWithProfile();
     await profile().startAutomaticUpdater();
   },
   characterIds,

@@ -1,14 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { useEffect, useState } from 'react';
-import { definitionsWorker } from '../services/manifest/definitions_worker.client';
 import { ManifestService } from '../services/manifest/manifest.service';
 import { ProfileService } from '../services/profile/profile.service';
-import { StorageService, defaultStoragePorts } from '../services/storage/storage.service';
 import { argb, palette } from '../theme/theme';
 import { Broadcast } from '../utils/broadcast';
 import { ItemSocketController } from '../widgets/item_sockets/item_socket.controller';
 import { useSocketController } from '../widgets/item_sockets/item_socket.hooks';
+import { startWithProfile } from './harness_start.dev';
 
 /** An owned instance by its id, or a definition alone by its hash. */
 export type SocketTarget = string | { itemHash: number };
@@ -59,14 +58,7 @@ function summaryOf(controller: ItemSocketController) {
 /** What the end-to-end tests drive, through `window.__sockets`. */
 export const socketsHooks = {
   /** Storage, the definitions and the profile as the app has them. */
-  async start(): Promise<void> {
-    StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
-    await StorageService.init();
-    await StorageService.setLanguage('en');
-    await ManifestService.instance.reset();
-    if (await ManifestService.instance.needsUpdate()) await ManifestService.instance.download({});
-    await ProfileService.instance.fetchProfileData();
-  },
+  start: startWithProfile,
   /** The instance ids of every held copy of the item. */
   instancesOf(itemHash: number): string[] {
     return ProfileService.instance

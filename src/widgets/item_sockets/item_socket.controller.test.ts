@@ -14,7 +14,9 @@ import {
 import { ItemSocketController, randomPlugPlaceholderHash } from './item_socket.controller';
 
 const reported = vi.hoisted(() => [] as unknown[]);
-vi.mock('../common/report_uncaught', () => ({ reportUncaught: (caught: unknown) => void reported.push(caught) }));
+vi.mock('../../exceptions/report_uncaught', () => ({
+  reportUncaught: (caught: unknown) => void reported.push(caught),
+}));
 
 beforeEach(() => {
   reported.length = 0;

@@ -8,7 +8,7 @@ import type {
   DestinyItemSocketState,
   DestinyPlugSetDefinition,
 } from 'bungie-api-ts/destiny2';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import { defaultSocketPorts, type SocketPorts } from './item_socket.ports';
 import {
   armorTierCategoryHash,

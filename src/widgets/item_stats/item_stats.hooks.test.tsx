@@ -5,7 +5,7 @@ import { fakeSocketPorts, owned, plug, socketEntry, socketedItem } from '../../t
 import { ItemSocketController } from '../item_sockets/item_socket.controller';
 import { useItemStats, type ItemStatsPorts } from './item_stats.hooks';
 
-vi.mock('../common/report_uncaught', () => ({ reportUncaught: vi.fn() }));
+vi.mock('../../exceptions/report_uncaught', () => ({ reportUncaught: vi.fn() }));
 
 const [impact, barrel, longBarrel] = [4043523819, 100, 101];
 const rifle = socketedItem(

@@ -8,7 +8,7 @@ import type {
 import { useEffect, useState } from 'react';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { ProfileService } from '../../services/profile/profile.service';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../exceptions/report_uncaught';
 import type { ItemSocketController } from '../item_sockets/item_socket.controller';
 import { useOwnSocketController, useSocketController } from '../item_sockets/item_socket.hooks';
 import type { SocketPorts } from '../item_sockets/item_socket.ports';

@@ -4,7 +4,7 @@ import { fakeSocketPorts, plug, socketEntry, socketedItem, type FakeSocketWorld 
 import { ItemSocketController } from '../item_sockets/item_socket.controller';
 import { getStatValues, stats, type StatValues } from './item_stats';
 
-vi.mock('../common/report_uncaught', () => ({ reportUncaught: vi.fn() }));
+vi.mock('../../exceptions/report_uncaught', () => ({ reportUncaught: vi.fn() }));
 
 const [A, B, C, D, direction] = [11, 12, 13, 14, 2715839340];
 

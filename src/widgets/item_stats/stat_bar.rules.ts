@@ -1,5 +1,5 @@
 import type { DestinyStatDisplayDefinition } from 'bungie-api-ts/destiny2';
-import { InventoryUtils } from '../../utils/inventory_utils';
+import { InventoryUtils } from '../../services/inventory/inventory_utils';
 import { hiddenStatHashes, type StatValues } from './item_stats';
 
 /** The colours of a stat row, 0xAARRGGBB. */
