@@ -112,6 +112,7 @@ test.describe('the definition database', () => {
       /cut off/,
     ],
     ['a zip whose entry is cut short', (sim) => manifestControl(sim, { download: 'cut-entry' }), /cut short/],
+    ['a zip whose deflate data is damaged', (sim) => manifestControl(sim, { download: 'damaged' }), /damaged/],
   ];
   for (const [reason, inject, message] of failures) {
     test(`${reason} fails clearly and leaves the old database working`, async ({ page, sim }) => {

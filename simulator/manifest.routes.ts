@@ -6,7 +6,7 @@ import type { Route } from './server.ts';
 import { defaultWorldId, type World } from './world.ts';
 
 /** How a world's next downloads of a definition zip go. */
-export const downloadModes = ['ok', 'truncated', 'cut-entry', 'several-entries'] as const;
+export const downloadModes = ['ok', 'truncated', 'cut-entry', 'several-entries', 'damaged'] as const;
 export type DownloadMode = (typeof downloadModes)[number];
 
 /** The most a padded database may weigh: the simulator holds it whole while it zips it. */
@@ -75,6 +75,12 @@ function answerDownload(zip: DefinitionZip, zips: Map<string, DefinitionZip>, mo
     case 'cut-entry':
       // A well-formed answer whose zip stops inside its entry.
       return zipAnswer(zip.zip.slice(0, zip.zip.length >> 1));
+    case 'damaged': {
+      // A well-formed answer of the full length whose entry's deflate data is overwritten midway.
+      const damaged = zip.zip.slice();
+      damaged.fill(0xff, damaged.length >> 2, (damaged.length >> 2) + 256);
+      return zipAnswer(damaged);
+    }
     case 'several-entries': {
       const other = [...zips.values()].find((candidate) => candidate !== zip) ?? zip;
       return zipAnswer(

@@ -47,6 +47,20 @@ def install(url, work):
     return elapsed, db_path
 
 
+def inflate(url, work):
+    """Download to a file, then time inflating its last file entry alone, the bytes thrown away."""
+    zip_path = os.path.join(work, 'inflate.zip')
+    with urllib.request.urlopen(url) as answer, open(zip_path, 'wb') as out:
+        shutil.copyfileobj(answer, out, 1 << 16)
+    start = time.perf_counter()
+    with zipfile.ZipFile(zip_path) as archive:
+        last = [info for info in archive.infolist() if not info.is_dir()][-1]
+        with archive.open(last) as source:
+            while source.read(1 << 20):
+                pass
+    return ms(start)
+
+
 def lookups(db_path, hashes):
     """The same 1,000 look-ups one by one, then as one batch, each on a fresh connection."""
     db = sqlite3.connect(f'file:{db_path}?mode=ro', uri=True)
@@ -70,7 +84,7 @@ def lookups(db_path, hashes):
 def main():
     url, hashes_file, runs = sys.argv[1], sys.argv[2], int(sys.argv[3])
     hashes = json.load(open(hashes_file))
-    installs, singles, batches = [], [], []
+    installs, singles, batches, inflates = [], [], [], []
     for _ in range(runs):
         work = tempfile.mkdtemp(prefix='orvane-bench-')
         try:
@@ -79,10 +93,12 @@ def main():
             one_by_one, batch, found, batch_found = lookups(db_path, hashes)
             singles.append(one_by_one)
             batches.append(batch)
+            inflates.append(inflate(url, work))
         finally:
             shutil.rmtree(work, ignore_errors=True)
     print(json.dumps({
         'installMs': statistics.median(installs), 'installRunsMs': installs,
+        'inflateMs': statistics.median(inflates), 'inflateRunsMs': inflates,
         'oneByOneMs': statistics.median(singles), 'batchMs': statistics.median(batches),
         'found': found, 'batchFound': batch_found, 'sqlite': sqlite3.sqlite_version,
     }))

@@ -1,4 +1,5 @@
 // Helpers of the definition benchmark: the page's server and the renderers' memory.
+import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -72,4 +73,32 @@ export async function servePage(outDir: string, simOrigin: string, port: number)
     server.listen(port, '127.0.0.1', resolve);
   });
   return server;
+}
+
+export interface LiveMemory {
+  /** Resident memory of each renderer, by process id. */
+  renderers: ReturnType<typeof rendererMemory>;
+  /** The page's JavaScript heap in use. */
+  heapMiB: number;
+}
+
+/**
+ * Memory after a forced garbage collection of the page and its workers (Chromium started with
+ * --js-flags=--expose-gc), so the figures hold live data only.
+ */
+export async function liveMemory(page: Page): Promise<LiveMemory> {
+  const collect = () => {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    if (!gc) throw new Error('no gc(): start Chromium with --js-flags=--expose-gc');
+    gc();
+  };
+  for (let pass = 0; pass < 3; pass += 1) {
+    for (const worker of page.workers()) await worker.evaluate(collect).catch(() => undefined);
+    await page.evaluate(collect);
+    await page.waitForTimeout(100);
+  }
+  const heap = await page.evaluate(
+    () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+  );
+  return { renderers: rendererMemory(), heapMiB: heap / 2 ** 20 };
 }

@@ -11,12 +11,15 @@ import { launchOptions } from '../../scripts/chromium.mjs';
 import type { ManifestHooks } from '../../src/dev/manifest_harness.dev';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { rendererMemory, servePage } from './bench_support.ts';
+import { liveMemory, servePage, type LiveMemory } from './bench_support.ts';
+import { report, type Figures, type Memory } from './report.ts';
 import { benchDatabase } from './build_database.ts';
 
 declare global {
   interface Window {
     __manifest: ManifestHooks;
+    __probeStage(url: string, inflater: 'stream' | 'fflate' | 'none'): Promise<{ ms: number; bytes: number }>;
+    __cachedJsonBytes(hashes: number[]): Promise<number>;
   }
 }
 
@@ -71,7 +74,11 @@ async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'orvane-bench-profile-'));
   try {
     const launch = () =>
-      chromium.launchPersistentContext(profile, { ...launchOptions(), viewport: { width: 412, height: 915 } });
+      chromium.launchPersistentContext(profile, {
+        ...launchOptions(),
+        args: [...launchOptions().args, '--js-flags=--expose-gc'],
+        viewport: { width: 412, height: 915 },
+      });
 
     // Session 1: the installs, each after the one before was purged.
     let context = await launch();
@@ -86,7 +93,18 @@ async function main(): Promise<void> {
       }
       installs.push(install);
     }
-    const afterInstalls = rendererMemory();
+    const afterInstalls = await liveMemory(page);
+    const url = `${simOrigin}/common/destiny2_content/sqlite/en/${bench.contentName}`;
+    const stages: Record<'none' | 'stream' | 'fflate', number[]> = { none: [], stream: [], fflate: [] };
+    for (let run = 0; run < runs; run += 1) {
+      for (const stage of ['none', 'stream', 'fflate'] as const) {
+        const probe = await page.evaluate(([at, name]) => window.__probeStage(at, name), [url, stage] as const);
+        if (stage !== 'none' && probe.bytes !== readFileSync(bench.databasePath).length) {
+          throw new Error(`the ${stage} inflater gave ${probe.bytes} bytes`);
+        }
+        stages[stage].push(probe.ms);
+      }
+    }
     await context.close();
 
     // Session 2, a fresh browser on the same profile: the page without the database, then with it open.
@@ -94,12 +112,12 @@ async function main(): Promise<void> {
     page = context.pages()[0] ?? (await context.newPage());
     await openHarness(page);
     await page.waitForTimeout(1000);
-    const before = rendererMemory();
+    const before = await liveMemory(page);
     const reopen = await page.evaluate(() => window.__manifest.timeReopen());
     if (!reopen.result.ok || reopen.result.value)
       throw new Error(`the reopen failed: ${JSON.stringify(reopen.result)}`);
     await page.waitForTimeout(1000);
-    const open = rendererMemory();
+    const open = await liveMemory(page);
     const roundTrips = await page.evaluate(() => window.__manifest.timeRoundTrips(1000));
     const step = Math.floor(bench.itemHashes.length / 1000);
     const hashes = Array.from({ length: 1000 }, (_unused, index) => bench.itemHashes[index * step] as number);
@@ -107,45 +125,53 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run += 1) {
       lookups.push(await page.evaluate((wanted) => window.__manifest.timeLookups(wanted), hashes));
     }
-    const afterLookups = rendererMemory();
+    const afterLookups = await liveMemory(page);
+    const cachedJsonBytes = await page.evaluate((wanted) => window.__cachedJsonBytes(wanted), hashes);
     await context.close();
 
     const hashesFile = join(profile, 'hashes.json');
     await writeFile(hashesFile, JSON.stringify(hashes));
-    const url = `${simOrigin}/common/destiny2_content/sqlite/en/${bench.contentName}`;
     // Run without blocking: the simulator that serves the zip lives in this process.
     const script = join(root, 'bench', 'definitions', 'baseline.py');
-    const baseline = JSON.parse(await runPython([script, url, hashesFile, String(runs)])) as {
-      installMs: number;
-      oneByOneMs: number;
-      batchMs: number;
-      found: number;
-      batchFound: number;
-    };
+    const baseline = JSON.parse(await runPython([script, url, hashesFile, String(runs)])) as Figures['baseline'];
 
-    const largest = (sample: ReturnType<typeof rendererMemory>) =>
-      [...sample.values()].sort((x, y) => y.rss - x.rss)[0];
     // The page's renderer is the one that grew while the page worked (a spare renderer stays still).
-    const growth = (pid: number) => (afterLookups.get(pid)?.rss ?? 0) - (before.get(pid)?.rss ?? 0);
-    const pagePid = [...before.keys()].sort((x, y) => growth(y) - growth(x))[0] ?? 0;
-    const memory = {
-      withoutDatabaseMiB: before.get(pagePid)?.rss ?? NaN,
-      withDatabaseOpenMiB: open.get(pagePid)?.rss ?? NaN,
-      afterLookupsMiB: afterLookups.get(pagePid)?.rss ?? NaN,
-      peakMiB: afterLookups.get(pagePid)?.peak ?? NaN,
-      afterInstallsMiB: largest(afterInstalls)?.rss ?? NaN,
-      installPeakMiB: largest(afterInstalls)?.peak ?? NaN,
+    const growth = (pid: number) => (afterLookups.renderers.get(pid)?.rss ?? 0) - (before.renderers.get(pid)?.rss ?? 0);
+    const pagePid = [...before.renderers.keys()].sort((x, y) => growth(y) - growth(x))[0] ?? 0;
+    const rss = (sample: LiveMemory) => sample.renderers.get(pagePid)?.rss ?? NaN;
+    const largest = [...afterInstalls.renderers.values()].sort((x, y) => y.rss - x.rss)[0];
+    const memory: Memory = {
+      withoutDatabaseMiB: rss(before),
+      withDatabaseOpenMiB: rss(open),
+      afterLookupsMiB: rss(afterLookups),
+      peakMiB: afterLookups.renderers.get(pagePid)?.peak ?? NaN,
+      afterInstallsMiB: largest?.rss ?? NaN,
+      installPeakMiB: largest?.peak ?? NaN,
+      heapMiB: {
+        withoutDatabase: before.heapMiB,
+        withDatabaseOpen: open.heapMiB,
+        afterLookups: afterLookups.heapMiB,
+        afterInstalls: afterInstalls.heapMiB,
+      },
+      cachedJsonMiB: cachedJsonBytes / 2 ** 20,
     };
-    const figures = {
+    const installMs = median(installs.map((run) => run.ms));
+    const figures: Figures = {
       database: {
         itemRows: bench.itemHashes.length,
         zipMiB: zip.length / 2 ** 20,
         databaseMiB: readFileSync(bench.databasePath).length / 2 ** 20,
       },
       install: {
-        medianMs: median(installs.map((run) => run.ms)),
+        medianMs: installMs,
         runsMs: installs.map((run) => run.ms),
         progressReports: installs[0]?.progress.length,
+      },
+      stagesMs: {
+        download: median(stages.none),
+        streamInflate: median(stages.stream),
+        fflateInflate: median(stages.fflate),
+        runs: stages,
       },
       mainThread: {
         longestTaskMs: Math.max(...installs.map((run) => run.longestTaskMs)),
@@ -162,12 +188,12 @@ async function main(): Promise<void> {
       memory,
       baseline,
       ratios: {
-        install: median(installs.map((run) => run.ms)) / baseline.installMs,
+        install: installMs / baseline.installMs,
         oneByOne: median(lookups.map((run) => run.oneByOneMs)) / baseline.oneByOneMs,
         batch: median(lookups.map((run) => run.batchMs)) / baseline.batchMs,
       },
     };
-    report(figures, memory);
+    report(figures);
     await mkdir(join(root, 'bench', 'results'), { recursive: true });
     const file = join(root, 'bench', 'results', `definitions-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
     await writeFile(file, JSON.stringify(figures, null, 2));
@@ -177,53 +203,6 @@ async function main(): Promise<void> {
     await sim.close();
     await rm(profile, { recursive: true, force: true });
   }
-}
-
-interface Memory {
-  withoutDatabaseMiB: number;
-  withDatabaseOpenMiB: number;
-  afterLookupsMiB: number;
-  peakMiB: number;
-  afterInstallsMiB: number;
-  installPeakMiB: number;
-}
-
-function report(figures: unknown, memory: Memory): void {
-  const f = figures as {
-    install: { medianMs: number };
-    lookups: { oneByOneMs: number; batchMs: number; sameTickMs: number };
-    mainThread: { longestTaskMs: number; longestTimerGapMs: number };
-    baseline: { installMs: number; oneByOneMs: number; batchMs: number };
-    ratios: { install: number; oneByOne: number; batch: number };
-    workerRoundTripMs: { emptyMs: number; missMs: number };
-    reopenMs: number;
-  };
-  const line = (name: string, ours: number, base: number, ratio: number, target: number) =>
-    console.log(
-      `${name.padEnd(30)} ${ours.toFixed(1).padStart(9)} ms  python ${base.toFixed(1).padStart(8)} ms  ×${ratio.toFixed(2)}  (target ≤ ×${target}) ${ratio <= target ? 'ok' : 'MISSED'}`,
-    );
-  console.log('\nDefinition database benchmark (medians)');
-  line('install', f.install.medianMs, f.baseline.installMs, f.ratios.install, 1.5);
-  line('1,000 look-ups one by one', f.lookups.oneByOneMs, f.baseline.oneByOneMs, f.ratios.oneByOne, 3);
-  line('the same 1,000 as one batch', f.lookups.batchMs, f.baseline.batchMs, f.ratios.batch, 1.5);
-  console.log(`${'1,000 look-ups in one tick'.padEnd(30)} ${f.lookups.sameTickMs.toFixed(1).padStart(9)} ms`);
-  const trip = f.workerRoundTripMs;
-  console.log(
-    `one worker round trip, awaited: ${(trip.emptyMs * 1000).toFixed(0)} µs without a query, ${(trip.missMs * 1000).toFixed(0)} µs with the query of a missing row`,
-  );
-  console.log(`reopening the installed database with its update test: ${f.reopenMs.toFixed(1)} ms`);
-  const task = f.mainThread.longestTaskMs;
-  console.log(
-    `longest main-thread task during install: ${task.toFixed(0)} ms (tasks over 50 ms only; target none) ${task <= 50 ? 'ok' : 'MISSED'}`,
-  );
-  console.log(`longest gap of a 5 ms timer during install: ${f.mainThread.longestTimerGapMs.toFixed(1)} ms`);
-  const grew = memory.withDatabaseOpenMiB - memory.withoutDatabaseMiB;
-  console.log(
-    `renderer memory: ${memory.withoutDatabaseMiB.toFixed(0)} MiB without the database, ${memory.withDatabaseOpenMiB.toFixed(0)} MiB with it open (+${grew.toFixed(0)}; target ≤ +60) ${grew <= 60 ? 'ok' : 'MISSED'}, ${memory.afterLookupsMiB.toFixed(0)} MiB after the look-ups (1,000 definitions cached), peak ${memory.peakMiB.toFixed(0)} MiB`,
-  );
-  console.log(
-    `during the installs: ${memory.afterInstallsMiB.toFixed(0)} MiB after them, peak ${memory.installPeakMiB.toFixed(0)} MiB`,
-  );
 }
 
 main().catch((error: unknown) => {

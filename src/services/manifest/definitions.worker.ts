@@ -11,11 +11,26 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+/**
+ * Each install fetches and inflates on a worker of its own while this one writes. The browser's
+ * inflater measured faster than fflate's in a worker (bench/definitions).
+ */
+const download = {
+  inflater: 'stream' as const,
+  start: () => {
+    const worker = new Worker(new URL('./zip_download.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'definitions-download',
+    });
+    return { port: worker, stop: () => worker.terminate() };
+  },
+};
+
 async function start(): Promise<DefinitionsStore> {
   try {
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'orvane-definitions', initialCapacity: 8 });
-    return new DefinitionsStore(pool);
+    return new DefinitionsStore(pool, download);
   } catch (error) {
     // The pool is exclusive: a second tab of the app, or a browser without OPFS, ends up here.
     throw new DefinitionsUnavailableError(`the definition database cannot start: ${String(error)}`, { cause: error });

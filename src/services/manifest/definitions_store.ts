@@ -6,7 +6,8 @@ import type { DefinitionsRequest, DefinitionsResults } from './definitions.proto
 type DefinitionsResult = DefinitionsResults[DefinitionsRequest['op']];
 import { checkId, checkLimit, getManySql, getSql, quotedTable, searchSql } from './definitions_sql';
 import { DatabaseClosedError, DatabaseFileError, MissingDatabaseFileError } from './manifest.errors';
-import { installZip } from './zip_install';
+import { installZip, type StartDownload } from './zip_install';
+import type { InflaterName } from './zip_inflaters';
 
 interface OpenDatabase {
   db: Database;
@@ -30,7 +31,11 @@ export class DefinitionsStore {
   private readonly open = new Map<number, OpenDatabase>();
   private nextHandle = 1;
 
-  constructor(private readonly pool: SAHPoolUtil) {
+  /** `download` starts the download stage of an install, with the inflater it is to use. */
+  constructor(
+    private readonly pool: SAHPoolUtil,
+    private readonly download: { start: StartDownload; inflater: InflaterName },
+  ) {
     this.files = new DefinitionFiles(pool, (physical) => this.closeFile(physical));
   }
 
@@ -49,7 +54,14 @@ export class DefinitionsStore {
       case 'search':
         return this.search(request.handle, request.table, request.patterns, request.limit);
       case 'install':
-        return installZip(this.pool, this.files, request.url, request.path, request.progress ? onProgress : undefined);
+        return installZip(
+          this.pool,
+          this.files,
+          this.download,
+          request.url,
+          request.path,
+          request.progress ? onProgress : undefined,
+        );
       case 'rename':
         this.files.rename(request.from, request.to);
         return null;

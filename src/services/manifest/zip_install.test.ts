@@ -3,7 +3,10 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildDatabase } from '../../testing/fake_definitions_db';
 import { DatabaseFileError, DefinitionDownloadError, ZipFormatError } from './manifest.errors';
-import { installZip, type InstallFiles, type InstallPool } from './zip_install';
+import { DownloadStage } from './zip_download';
+import { bytesInFlight, writeSize, type StagePort } from './zip_download.protocol';
+import { installZip, type DownloadLink, type InstallFiles, type InstallPool } from './zip_install';
+import type { InflaterName } from './zip_inflaters';
 
 /** The pool as the engine behaves: only SQLite content is taken; a refused import leaves nothing. */
 class FakePool implements InstallPool {
@@ -69,13 +72,38 @@ beforeAll(async () => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function install(onProgress?: (received: number, total: number) => void) {
-  pool = new FakePool();
-  placed = new Map();
-  return installZip(pool, filesOf(pool), 'https://platform.test/x.content', 'languages/en/manifest.db', onProgress);
+/** The download stage on this thread, over a message channel as the app's worker has it. */
+function localLink(watch?: (port: StagePort) => StagePort): DownloadLink {
+  const { port1, port2 } = new MessageChannel();
+  new DownloadStage(port1);
+  const port = port2 as unknown as StagePort;
+  return {
+    port: watch ? watch(port) : port,
+    stop: () => {
+      port1.close();
+      port2.close();
+    },
+  };
 }
 
-describe('installZip', () => {
+let inflater: InflaterName = 'stream';
+
+async function install(onProgress?: (received: number, total: number) => void, link = () => localLink()) {
+  pool = new FakePool();
+  placed = new Map();
+  return installZip(
+    pool,
+    filesOf(pool),
+    { start: link, inflater },
+    'https://platform.test/x.content',
+    'languages/en/manifest.db',
+    onProgress,
+  );
+}
+
+describe.each<InflaterName>(['stream', 'fflate'])('installZip, inflating with %s', (name) => {
+  beforeAll(() => (inflater = name));
+
   it.each<[string, () => Zippable, () => Uint8Array]>([
     ['the one entry', () => ({ 'world.content': database }), () => database],
     [
@@ -152,15 +180,65 @@ describe('installZip', () => {
   it('sends a plain GET, without credentials', async () => {
     serve(zipSync({ 'world.content': database }));
     await install();
-    expect(fetch).toHaveBeenCalledWith('https://platform.test/x.content', { cache: 'no-store', credentials: 'omit' });
+    expect(fetch).toHaveBeenCalledWith('https://platform.test/x.content', {
+      cache: 'no-store',
+      credentials: 'omit',
+    });
   });
 
   it('refuses a path that could leave the databases root', async () => {
     serve(zipSync({ 'world.content': database }));
     pool = new FakePool();
-    await expect(installZip(pool, filesOf(pool), 'https://x/y', '../outside.db')).rejects.toThrow(
+    const start = vi.fn(() => localLink());
+    await expect(installZip(pool, filesOf(pool), { start, inflater }, 'https://x/y', '../outside.db')).rejects.toThrow(
       /not a valid database path/,
     );
     expect(fetch).not.toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('writes a megabyte at a time, and stays no more than a few megabytes ahead of a slow writer', async () => {
+    // Ten megabytes that look like a database to the pool, and compress to almost nothing.
+    const big = new Uint8Array(10 * writeSize + 12345);
+    big.set(strToU8('SQLite format 3\u0000'));
+    serve(zipSync({ 'world.content': big }));
+    let ahead = 0;
+    let mostAhead = 0;
+    const watch = (port: StagePort): StagePort => ({
+      postMessage: (message: { type: string; bytes?: number }, transfer?: Transferable[]) => {
+        if (message.type === 'credit') ahead -= message.bytes ?? 0;
+        port.postMessage(message, transfer);
+      },
+      set onmessage(listener: ((event: MessageEvent) => void) | null) {
+        port.onmessage = (event: MessageEvent<{ type: string; parts?: Uint8Array[] }>) => {
+          const bytes = (event.data.parts ?? []).reduce((sum, part) => sum + part.length, 0);
+          mostAhead = Math.max(mostAhead, (ahead += bytes));
+          listener?.(event);
+        };
+      },
+      get onmessage() {
+        return port.onmessage;
+      },
+    });
+    // The writer asks for its next write only once the stage has sent all it may.
+    const slowPool = new FakePool();
+    const writes: number[] = [];
+    const importDb = slowPool.importDb;
+    slowPool.importDb = (physical, data) =>
+      importDb(physical, async () => {
+        const left = big.length - writes.reduce((sum, size) => sum + size, 0);
+        while (ahead < Math.min(bytesInFlight, left)) await new Promise((resolve) => setTimeout(resolve, 1));
+        const write = await (data as () => Promise<Uint8Array | undefined>)();
+        if (write) writes.push(write.length);
+        return write;
+      });
+    placed = new Map();
+    const link = () => localLink(watch);
+    const { bytes } = await installZip(slowPool, filesOf(slowPool), { start: link, inflater }, 'https://x/y', 'a.db');
+    expect(bytes).toBe(big.length);
+    expect(writes.slice(0, -1).every((size) => size >= writeSize)).toBe(true);
+    expect(mostAhead).toBeGreaterThanOrEqual(bytesInFlight);
+    // One message past the limit at most.
+    expect(mostAhead).toBeLessThan(bytesInFlight + 2 * writeSize);
   });
 });

@@ -1,5 +1,5 @@
-import { toError } from '../../utils/errors';
 import { ZipFormatError } from './manifest.errors';
+import { streamInflate, type Inflater } from './zip_inflaters';
 
 const localHeaderSignature = 0x04034b50;
 const centralHeaderSignature = 0x02014b50;
@@ -173,43 +173,10 @@ async function* scannedData(source: ByteSource, header: EntryHeader): AsyncGener
   }
 }
 
-async function* inflated(compressed: AsyncGenerator<Uint8Array>, name: string): AsyncGenerator<Uint8Array> {
-  // A failure of the download or of the zip itself is passed on as it is, not as damaged data.
-  let readError: unknown;
-  const input = new ReadableStream<BufferSource>({
-    async pull(controller) {
-      let next: IteratorResult<Uint8Array>;
-      try {
-        next = await compressed.next();
-      } catch (error) {
-        readError = error;
-        throw error;
-      }
-      if (next.done) controller.close();
-      else controller.enqueue(next.value as Uint8Array<ArrayBuffer>);
-    },
-    async cancel() {
-      await compressed.return(undefined);
-    },
-  });
-  const reader = input.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
-    }
-  } catch (error) {
-    if (readError !== undefined) throw toError(readError);
-    throw new ZipFormatError(`the zip entry "${name}" is damaged or cut short`, { cause: error });
-  } finally {
-    reader.releaseLock();
-  }
-}
-
 async function* entryContent(
   source: ByteSource,
   header: EntryHeader,
+  inflate: Inflater,
   onEnd: () => void,
 ): AsyncGenerator<Uint8Array, void, undefined> {
   if (header.method !== 0 && header.method !== 8) {
@@ -220,7 +187,7 @@ async function* entryContent(
       ? sizedData(source, header, header.compressedSize)
       : scannedData(source, header);
   let written = 0;
-  for await (const chunk of header.method === 8 ? inflated(data, header.name) : data) {
+  for await (const chunk of header.method === 8 ? inflate(data, header.name) : data) {
     written += chunk.length;
     yield chunk;
   }
@@ -234,7 +201,10 @@ async function* entryContent(
  * Reads a zip archive front to back as it arrives. Ends at the central directory; fails with
  * `ZipFormatError` for anything that is no zip, and for an archive that ends before it.
  */
-export async function* zipEntries(source: ByteSource): AsyncGenerator<ZipEntry, void, undefined> {
+export async function* zipEntries(
+  source: ByteSource,
+  inflate: Inflater = streamInflate,
+): AsyncGenerator<ZipEntry, void, undefined> {
   for (let index = 0; ; index += 1) {
     if (!(await source.ensure(4))) throw new ZipFormatError('the zip ends before its central directory');
     const signature = u32(source.bytes, 0);
@@ -251,7 +221,7 @@ export async function* zipEntries(source: ByteSource): AsyncGenerator<ZipEntry, 
     const header = await readHeader(source);
     let ended = false;
     let content: AsyncGenerator<Uint8Array, void, undefined> | undefined;
-    const open = () => (content ??= entryContent(source, header, () => (ended = true)));
+    const open = () => (content ??= entryContent(source, header, inflate, () => (ended = true)));
     yield { name: header.name, isDirectory: header.name.endsWith('/'), content: open };
     // Whatever the reader left of the entry is read past, and checked all the same.
     for await (const _chunk of open()) {
