@@ -1,4 +1,7 @@
-/** A fault the tests inject through POST /__sim/faults. */
+/**
+ * A fault the tests inject through POST /__sim/faults. A `delayMs` alone holds the route's own
+ * answer back; with anything else, the fault's answer comes after the delay.
+ */
 export interface FaultSpec {
   match: { method?: string; path: string };
   times?: number;

@@ -55,6 +55,17 @@ describe('the simulator core', () => {
     expect(await answer.text()).toContain(contains);
   });
 
+  it('holds the answer back by a delay alone, then answers as usual', async () => {
+    await control('faults', 'g', {
+      method: 'POST',
+      body: JSON.stringify({ match: { path: 'Echo' }, times: 1, respond: { delayMs: 150 } }),
+    });
+    const started = Date.now();
+    const answer: unknown = await (await call('/Platform/Echo/7/', 'g')).json();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer).toMatchObject({ Response: '7', ErrorCode: 1 });
+  });
+
   it('drops the connection when asked', async () => {
     await control('faults', 'e', {
       method: 'POST',

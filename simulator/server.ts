@@ -132,7 +132,7 @@ export class Simulator {
     const fault = isControl ? undefined : slot.faults.take(request.method, request.path);
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault?.drop) return void req.socket.destroy();
-    if (fault) return send(res, faultAnswer(fault), corsHeaders);
+    if (fault && !delaysOnly(fault)) return send(res, faultAnswer(fault), corsHeaders);
 
     for (const route of this.routes) {
       const match = route.method === request.method ? route.pattern.exec(request.path) : null;
@@ -142,6 +142,12 @@ export class Simulator {
     }
     send(res, text('Not found', 404, 'text/html; charset=utf-8'), corsHeaders);
   }
+}
+
+/** A fault that only holds the answer back: the route answers as usual after the delay. */
+function delaysOnly(fault: NonNullable<ReturnType<Faults['take']>>): boolean {
+  const { delayMs, ...rest } = fault;
+  return delayMs !== undefined && Object.values(rest).every((value) => value === undefined);
 }
 
 function faultAnswer(fault: NonNullable<ReturnType<Faults['take']>>): SimResponse {

@@ -58,8 +58,10 @@ export async function main(): Promise<void> {
   if (!uiReady) {
     setupIonicReact({ mode: 'md', hardwareBackButton: true });
     applyTheme();
-    // The definition databases live with the definition worker, which owns their files.
+    // The definition databases live with the definition worker, which owns their files. It starts
+    // now, so its engine is ready by the time the start-up asks for the database.
     StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
+    definitionsWorker.warmUp();
     uiReady = true;
   }
   await ConfigService.instance.load();

@@ -41,6 +41,12 @@ const contentTypes: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.wasm': 'application/wasm',
   '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
 };
 
 /**
@@ -53,7 +59,7 @@ export async function servePage(outDir: string, simOrigin: string, port: number)
     const answer = async () => {
       if (path === '/assets/_env')
         return { type: 'text/plain; charset=utf-8', body: await (await fetch(`${simOrigin}/__sim/env`)).text() };
-      const file = normalize(join(outDir, path));
+      const file = normalize(join(outDir, path.endsWith('/') ? `${path}index.html` : path));
       if (!file.startsWith(outDir)) throw new Error('outside the page');
       return { type: contentTypes[extname(file)] ?? 'application/octet-stream', body: await readFile(file) };
     };

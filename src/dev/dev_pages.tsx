@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
  */
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   auth: () => import('./auth_harness.dev'),
+  blank: () => import('./blank_page.dev'),
   gallery: () => import('./gallery.dev'),
   inventory: () => import('./inventory_harness.dev'),
   item_sockets: () => import('./item_sockets_harness.dev'),

@@ -2,6 +2,7 @@ import { ExceptionHandler } from '../../exceptions/exception_handler';
 import { AuthService } from '../../services/auth/auth.service';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { ConfigService } from '../../services/config/config.service';
+import { definitionsWorker } from '../../services/manifest/definitions_worker.client';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { LoadoutsService } from '../../services/orvane/loadouts.service';
 import { ObjectivesService } from '../../services/orvane/objectives.service';
@@ -10,17 +11,30 @@ import { DestinySettingsService } from '../../services/profile/destiny_settings.
 import { ProfileService } from '../../services/profile/profile.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { UserSettingsService } from '../../services/user_settings/user_settings.service';
-import type { InitialSequencePorts } from './initial_sequence';
+import { timedStep } from '../../utils/startup_timing';
+import type { InitialSequencePorts, SequenceAuth } from './initial_sequence';
+
+/** The sign-in operations, the reads of the usual start timed on the performance timeline. */
+function timedAuth(auth: AuthService): SequenceAuth {
+  return {
+    reset: () => auth.reset(),
+    checkAuthorizationCode: () => auth.checkAuthorizationCode(),
+    getToken: () => timedStep('token', () => auth.getToken()),
+    requestToken: (code) => auth.requestToken(code),
+    getMembership: () => timedStep('membership', () => auth.getMembership()),
+    saveMembership: (data, membershipId) => auth.saveMembership(data, membershipId),
+  };
+}
 
 /** The real services, for one start-up screen: its own `AuthService` and `BungieApiService`. */
 export function defaultInitialSequencePorts(): InitialSequencePorts {
-  const auth = new AuthService();
   const api = new BungieApiService(new AuthService());
   return {
-    loadConfig: () => ConfigService.instance.load(),
-    initStorage: () => StorageService.init(),
+    startDefinitions: () => definitionsWorker.warmUp(),
+    loadConfig: () => timedStep('configuration', () => ConfigService.instance.load()),
+    initStorage: () => timedStep('storage', () => StorageService.init()),
     getLanguage: () => StorageService.getLanguage(),
-    auth,
+    auth: timedAuth(new AuthService()),
     getMemberships: () => api.getMemberships(),
     manifest: ManifestService.instance,
     resetRecords: () => {
@@ -29,9 +43,13 @@ export function defaultInitialSequencePorts(): InitialSequencePorts {
       ObjectivesService.instance.reset();
       return Promise.resolve();
     },
-    loadProfile: () => ProfileService.instance.loadFromCache(),
-    initUserSettings: () => UserSettingsService.instance.init(),
-    initDestinySettings: () => DestinySettingsService.instance.init(),
+    readCachedProfile: () => {
+      const read = ProfileService.instance.readCache();
+      return read && { ...read, stored: timedStep('cached profile read', () => read.stored) };
+    },
+    loadProfile: (early) => timedStep('profile', () => ProfileService.instance.loadFromCache(early)),
+    initUserSettings: () => timedStep('user settings', () => UserSettingsService.instance.init()),
+    initDestinySettings: () => timedStep('common settings', () => DestinySettingsService.instance.init()),
     setSentryUserInfo: (id, name, type) => ExceptionHandler.setSentryUserInfo(id, name, type),
     handleException: (error) => void ExceptionHandler.current?.handleException(error, error.stack),
   };

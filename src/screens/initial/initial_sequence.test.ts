@@ -44,7 +44,9 @@ function setUp(world: World = {}, authCode?: string) {
       return value instanceof Error ? Promise.reject(value) : Promise.resolve(value as T);
     };
   let membership = world.membership ? card('1') : undefined;
+  const cachedRead = { membershipId: '1', stored: Promise.resolve(undefined) };
   const ports: InitialSequencePorts = {
+    startDefinitions: () => void calls.push('startDefinitions'),
     loadConfig: record('loadConfig'),
     initStorage: record('initStorage'),
     getLanguage: () => world.language,
@@ -73,7 +75,14 @@ function setUp(world: World = {}, authCode?: string) {
       needsUpdate: answer('needsUpdate', world.needsUpdate ?? false),
     },
     resetRecords: record('resetRecords'),
-    loadProfile: answer<void>('loadProfile', world.profile),
+    readCachedProfile: () => {
+      calls.push('readCachedProfile');
+      return membership && cachedRead;
+    },
+    loadProfile: vi.fn((early?: unknown) => {
+      calls.push(early === cachedRead ? 'loadProfile with the early read' : 'loadProfile');
+      return world.profile ? Promise.reject(world.profile) : Promise.resolve();
+    }),
     initUserSettings: answer<void>('initUserSettings', world.userSettings),
     initDestinySettings: answer<void>('initDestinySettings', world.destinySettings),
     setSentryUserInfo: (id) => void calls.push(`sentry ${id}`),
@@ -122,6 +131,7 @@ describe('the start-up sequence', () => {
       'selectPlatform: Select Platform',
     ]);
     expect(run.calls).toEqual([
+      'startDefinitions',
       'loadConfig',
       'initStorage',
       'auth.reset',
@@ -150,6 +160,56 @@ describe('the start-up sequence', () => {
     expect(run.pages()).toEqual([]);
     expect(run.calls).toContain('sentry 1');
     expect(run.view.goToMain).toHaveBeenCalledOnce();
+  });
+
+  it('reads the token and the cached profile while the database check is in flight, and takes each once', async () => {
+    const run = setUp({ language: 'en', token, membership: true });
+    let answer: (value: boolean) => void = () => undefined;
+    run.ports.manifest.needsUpdate = () => new Promise((resolve) => (answer = resolve));
+    run.sequence.start();
+    await run.settle();
+    expect(run.calls.slice(-3)).toEqual(['checkAuthorizationCode', 'getToken', 'readCachedProfile']);
+    answer(false);
+    await run.settle();
+    expect(run.calls.filter((call) => call === 'getToken')).toHaveLength(1);
+    expect(run.calls).toContain('loadProfile with the early read');
+    expect(run.pages()).toEqual([]);
+    expect(run.view.goToMain).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, World, (run: ReturnType<typeof setUp>) => void]>([
+    [
+      'after a download the sign-in reads the token afresh',
+      { needsUpdate: true },
+      (run) => run.sequence.onDownloadFinished(run.page()),
+    ],
+    [
+      'after a failed database check "Try Again" reads it afresh',
+      { needsUpdate: new TypeError('Failed to fetch') },
+      (run) => {
+        run.ports.manifest.needsUpdate = () => Promise.resolve(false);
+        run.sequence.onTryAgain(run.page());
+      },
+    ],
+  ])('the early reads serve only a start that goes straight on: %s', async (_reason, world, goOn) => {
+    const run = setUp({ language: 'en', token, membership: true, ...world });
+    run.sequence.start();
+    await run.settle();
+    goOn(run);
+    await run.settle();
+    expect(run.calls.filter((call) => call === 'getToken')).toHaveLength(2);
+    expect(run.calls).toContain('loadProfile');
+    expect(run.calls).not.toContain('loadProfile with the early read');
+    expect(run.view.goToMain).toHaveBeenCalledOnce();
+  });
+
+  it('a launch link with a code starts no early read', async () => {
+    const run = setUp({ language: 'en', launch: 'the-code' });
+    run.sequence.start();
+    await run.settle();
+    expect(run.calls).not.toContain('getToken');
+    expect(run.calls).not.toContain('readCachedProfile');
+    expect(run.calls).toContain('requestToken the-code');
   });
 
   it('given an authorisation code skips the language and database steps', async () => {

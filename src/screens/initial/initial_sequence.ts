@@ -2,6 +2,7 @@ import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import type { UserMembershipData } from 'bungie-api-ts/user';
 import { isLoginError } from '../../exceptions/exception_handler';
 import type { BungieNetToken } from '../../services/auth/auth.service';
+import type { CachedProfileRead } from '../../services/profile/profile.service';
 import { BungieApiException } from '../../services/bungie_api/bungie_api.errors';
 import { ScopeKind, checkScopeId } from '../../services/storage/storage_scopes';
 import { toError } from '../../utils/errors';
@@ -19,6 +20,8 @@ export interface SequenceAuth {
 }
 
 export interface InitialSequencePorts {
+  /** Starts the definition worker ahead of the database check; never fails. */
+  startDefinitions(): void;
   loadConfig(): Promise<void>;
   initStorage(): Promise<void>;
   getLanguage(): string | undefined;
@@ -27,7 +30,10 @@ export interface InitialSequencePorts {
   manifest: { reset(): Promise<void>; getAvailableLanguages(): Promise<string[]>; needsUpdate(): Promise<boolean> };
   /** Forgets the app's own records of the previous run: server identity, loadouts, objectives. */
   resetRecords(): Promise<void>;
-  loadProfile(): Promise<unknown>;
+  /** Starts reading the selected membership's cached profile; none without a membership. */
+  readCachedProfile(): CachedProfileRead | undefined;
+  /** The cached profile, or a fetch; a read started by `readCachedProfile` serves when it fits. */
+  loadProfile(early?: CachedProfileRead): Promise<unknown>;
   initUserSettings(): Promise<void>;
   initDestinySettings(): Promise<void>;
   setSentryUserInfo(membershipId: string, displayName: string, membershipType: number): void;
@@ -48,6 +54,13 @@ export interface InitialSequenceView {
 }
 
 type LaunchLink = { code: string | undefined } | { error: Error };
+type TokenRead = { token: BungieNetToken | undefined } | { error: unknown };
+
+/** Reads of the usual start that run while the database check is in flight; each is taken once. */
+interface EarlyReads {
+  token?: Promise<TokenRead>;
+  profile?: CachedProfileRead;
+}
 
 /** Offered languages become storage paths: only codes shaped like "en", "pt-br" or "zh-chs" are. */
 export function safeLanguageCodes(codes: readonly string[]): string[] {
@@ -72,6 +85,7 @@ export class InitialSequence {
   private alive = true;
   private current: StartupPage | undefined;
   private launchLink: LaunchLink | undefined;
+  private early: EarlyReads | undefined;
 
   constructor(
     private readonly ports: InitialSequencePorts,
@@ -171,6 +185,8 @@ export class InitialSequence {
   }
 
   private async initLoading(): Promise<void> {
+    // The definition engine gets ready while storage does.
+    this.ports.startDefinitions();
     await this.ports.loadConfig();
     await this.ports.initStorage();
     // A screen removed meanwhile (a remount) leaves the shared state to the screen that follows.
@@ -192,7 +208,28 @@ export class InitialSequence {
 
   private async checkLanguage(): Promise<void> {
     if (!this.ports.getLanguage()) return this.run('showSelectLanguage', () => this.showSelectLanguage());
+    this.startEarlyReads();
     await this.checkManifest();
+  }
+
+  /**
+   * On a start without a launch link, the token and the cached profile are read while the database
+   * check is in flight. They serve only when the check lets the sequence go straight on to them.
+   */
+  private startEarlyReads(): void {
+    const launch = this.launchLink;
+    if (!launch || 'error' in launch || launch.code) return;
+    const token = this.ports.auth.getToken().then(
+      (read): TokenRead => ({ token: read }),
+      (error: unknown): TokenRead => ({ error }),
+    );
+    this.early = { token, profile: this.ports.readCachedProfile() };
+  }
+
+  private takeEarly<K extends keyof EarlyReads>(key: K): EarlyReads[K] {
+    const read = this.early?.[key];
+    if (this.early) this.early[key] = undefined;
+    return read;
   }
 
   private async showSelectLanguage(): Promise<void> {
@@ -213,11 +250,15 @@ export class InitialSequence {
     try {
       needsUpdate = await this.ports.manifest.needsUpdate();
     } catch (error) {
+      this.early = undefined;
       logger.error(toError(error));
       return this.showError('checkManifest');
     }
-    if (needsUpdate) this.changeContent({ type: 'downloadManifest' }, StartupTitle.downloadManifest);
-    else this.run('checkLogin', () => this.checkLogin());
+    if (needsUpdate) {
+      // The sign-in comes after the download: it reads afresh then.
+      this.early = undefined;
+      this.changeContent({ type: 'downloadManifest' }, StartupTitle.downloadManifest);
+    } else this.run('checkLogin', () => this.checkLogin());
   }
 
   private async checkLogin(): Promise<void> {
@@ -230,13 +271,21 @@ export class InitialSequence {
     }
     let token: BungieNetToken | undefined;
     try {
-      token = await this.ports.auth.getToken();
+      token = await this.readToken();
     } catch (error) {
       if (error instanceof BungieApiException && isLoginError(error)) return this.showLogin();
       throw error;
     }
     if (!token) return this.showLogin();
     this.run('checkMembership', () => this.checkMembership());
+  }
+
+  private async readToken(): Promise<BungieNetToken | undefined> {
+    const early = this.takeEarly('token');
+    if (!early) return this.ports.auth.getToken();
+    const read = await early;
+    if ('error' in read) throw read.error;
+    return read.token;
   }
 
   private showLogin(): void {
@@ -261,7 +310,8 @@ export class InitialSequence {
     const membership = await this.ports.auth.getMembership();
     if (!membership) return this.run('showSelectMembership', () => this.showSelectMembership());
     this.ports.setSentryUserInfo(membership.membershipId, membership.displayName, membership.membershipType);
-    this.run('loadProfile', () => this.loadProfile());
+    const early = this.takeEarly('profile');
+    this.run('loadProfile', () => this.loadProfile(early));
   }
 
   private async showSelectMembership(): Promise<void> {
@@ -274,9 +324,9 @@ export class InitialSequence {
     await this.loadProfile();
   }
 
-  private async loadProfile(): Promise<void> {
+  private async loadProfile(early?: CachedProfileRead): Promise<void> {
     this.changeContent(undefined, undefined);
-    await this.ports.loadProfile();
+    await this.ports.loadProfile(early);
     this.run('goForward', () => this.goForward());
   }
 

@@ -36,6 +36,15 @@ export class DefinitionsWorkerClient implements DefinitionsDbPort {
 
   constructor(private readonly createWorker: () => Worker) {}
 
+  /** Starts the worker ahead of its first call: the engine and the pool get ready meanwhile. */
+  warmUp(): void {
+    try {
+      this.started();
+    } catch {
+      // The first call reports a worker that cannot start.
+    }
+  }
+
   call<R extends DefinitionsRequest>(request: R, onProgress?: DownloadProgress): Promise<ResultOf<R>> {
     return new Promise((resolve, reject) => {
       const seq = ++this.seq;

@@ -2,6 +2,7 @@ import type { DestinyManifest, ServerResponse } from 'bungie-api-ts/destiny2';
 import type { DefinitionsDb, DefinitionsDbPort, DownloadProgress } from '../../platform/definitions_db.port';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
+import { timedStep } from '../../utils/startup_timing';
 import { AuthService } from '../auth/auth.service';
 import { BungieApiService } from '../bungie_api/bungie_api.service';
 import { StorageService } from '../storage/storage.service';
@@ -77,10 +78,14 @@ export class ManifestService extends DefinitionLookups {
 
   /** True when the selected language's database is missing, unreadable or not the manifest's. */
   async needsUpdate(): Promise<boolean> {
-    const manifest = await this.loadManifestInfo();
+    // The manifest's fetch and the database's open and test do not wait for each other; a failed
+    // fetch is the answer all the same.
+    const testing = timedStep('database open and test', () => this.test());
+    testing.catch(() => undefined);
+    const manifest = await timedStep('manifest over the network', () => this.loadManifestInfo());
     const saved = this.getSavedVersion();
     const language = this.ports.storage.getLanguage();
-    if (!(await this.test())) return true;
+    if (!(await testing)) return true;
     return saved !== contentPathOf(manifest, language);
   }
 

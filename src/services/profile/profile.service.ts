@@ -47,6 +47,13 @@ export const defaultProfilePorts: ProfilePorts = {
   now: () => Date.now(),
 };
 
+/** A read of one membership's stored profile, started ahead of the `loadFromCache` that takes it. */
+export interface CachedProfileRead {
+  readonly membershipId: string;
+  /** Never rejects: an unusable copy reads as none. */
+  readonly stored: Promise<HeldProfile | undefined>;
+}
+
 interface UpdateOutcome {
   profile: HeldProfile | undefined;
   /** The selected membership changed while the request ran: the answer was not taken. */
@@ -199,10 +206,25 @@ export class ProfileService extends ItemComponentAccessors {
     logger.log('saved to cache');
   }
 
-  /** The selected membership's stored profile when it has characters, else a fetch. Never rejects. */
-  async loadFromCache(): Promise<HeldProfile | undefined> {
+  /** Starts reading the selected membership's stored profile, for a `loadFromCache` that follows. */
+  readCache(): CachedProfileRead | undefined {
     const membershipId = this.selectedMembership();
-    const stored = membershipId === undefined ? undefined : await this.readStored(membershipId);
+    return membershipId === undefined ? undefined : { membershipId, stored: this.readStored(membershipId) };
+  }
+
+  /**
+   * The selected membership's stored profile when it has characters, else a fetch. A read started
+   * earlier by `readCache` serves when it was of the membership selected now. Never rejects.
+   */
+  async loadFromCache(early?: CachedProfileRead): Promise<HeldProfile | undefined> {
+    const membershipId = this.selectedMembership();
+    const reading =
+      membershipId === undefined
+        ? undefined
+        : early?.membershipId === membershipId
+          ? early.stored
+          : this.readStored(membershipId);
+    const stored = await reading;
     if (stored && membershipId !== undefined) {
       this.hold(stored, membershipId);
       this.loadedFrom = LastLoadedFrom.cache;
