@@ -330,6 +330,31 @@ describe('loadFromCache', () => {
     expect(api.calls).toEqual([]);
     expect(events).toEqual([]);
   });
+
+  it('takes a read started earlier for the membership selected now, and reads afresh for another', async () => {
+    const other = fixtureIds.otherMembership;
+    await StorageService.membership().setJson('cached_profile', fixtureProfile());
+    await StorageService.membership(other).setJson('cached_profile', {
+      ...fixtureProfile(),
+      characters: {
+        data: { [fixtureIds.titan]: fixtureCharacter(fixtureIds.titan, 0, '2024-06-01T00:00:00Z') },
+        privacy: 1,
+      },
+    });
+    const early = service.readCache();
+    expect(early?.membershipId).toBe(fixtureIds.membership);
+    // The read is taken as it is: the file changed since is not read again.
+    await early?.stored;
+    await StorageService.membership().setJson('cached_profile', { characters: { data: {}, privacy: 1 } });
+    await service.loadFromCache(early);
+    expect(service.getCharacters()).toHaveLength(2);
+
+    const stale = service.readCache();
+    await StorageService.setMembership(other);
+    await service.loadFromCache(stale);
+    expect(service.getCharacters()?.map((character) => character.characterId)).toEqual([fixtureIds.titan]);
+    expect(api.calls).toEqual([]);
+  });
 });
 
 describe('the automatic refresh', () => {
