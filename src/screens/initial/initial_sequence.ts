@@ -7,6 +7,7 @@ import { BungieApiException } from '../../services/bungie_api/bungie_api.errors'
 import { ScopeKind, checkScopeId } from '../../services/storage/storage_scopes';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
+import { StartupEarlyReads } from './startup_early_reads';
 import { StartupTitle, type StartupPage, type StartupRetry } from './startup_pages';
 
 /** The sign-in operations the sequence uses; their state is shared by every holder. */
@@ -54,13 +55,6 @@ export interface InitialSequenceView {
 }
 
 type LaunchLink = { code: string | undefined } | { error: Error };
-type TokenRead = { token: BungieNetToken | undefined } | { error: unknown };
-
-/** Reads of the usual start that run while the database check is in flight; each is taken once. */
-interface EarlyReads {
-  token?: Promise<TokenRead>;
-  profile?: CachedProfileRead;
-}
 
 /** Offered languages become storage paths: only codes shaped like "en", "pt-br" or "zh-chs" are. */
 export function safeLanguageCodes(codes: readonly string[]): string[] {
@@ -85,7 +79,7 @@ export class InitialSequence {
   private alive = true;
   private current: StartupPage | undefined;
   private launchLink: LaunchLink | undefined;
-  private early: EarlyReads | undefined;
+  private readonly early = new StartupEarlyReads();
 
   constructor(
     private readonly ports: InitialSequencePorts,
@@ -219,17 +213,10 @@ export class InitialSequence {
   private startEarlyReads(): void {
     const launch = this.launchLink;
     if (!launch || 'error' in launch || launch.code) return;
-    const token = this.ports.auth.getToken().then(
-      (read): TokenRead => ({ token: read }),
-      (error: unknown): TokenRead => ({ error }),
+    this.early.start(
+      () => this.ports.auth.getToken(),
+      () => this.ports.readCachedProfile(),
     );
-    this.early = { token, profile: this.ports.readCachedProfile() };
-  }
-
-  private takeEarly<K extends keyof EarlyReads>(key: K): EarlyReads[K] {
-    const read = this.early?.[key];
-    if (this.early) this.early[key] = undefined;
-    return read;
   }
 
   private async showSelectLanguage(): Promise<void> {
@@ -250,13 +237,13 @@ export class InitialSequence {
     try {
       needsUpdate = await this.ports.manifest.needsUpdate();
     } catch (error) {
-      this.early = undefined;
+      this.early.drop();
       logger.error(toError(error));
       return this.showError('checkManifest');
     }
     if (needsUpdate) {
       // The sign-in comes after the download: it reads afresh then.
-      this.early = undefined;
+      this.early.drop();
       this.changeContent({ type: 'downloadManifest' }, StartupTitle.downloadManifest);
     } else this.run('checkLogin', () => this.checkLogin());
   }
@@ -271,21 +258,13 @@ export class InitialSequence {
     }
     let token: BungieNetToken | undefined;
     try {
-      token = await this.readToken();
+      token = await (this.early.takeToken() ?? this.ports.auth.getToken());
     } catch (error) {
       if (error instanceof BungieApiException && isLoginError(error)) return this.showLogin();
       throw error;
     }
     if (!token) return this.showLogin();
     this.run('checkMembership', () => this.checkMembership());
-  }
-
-  private async readToken(): Promise<BungieNetToken | undefined> {
-    const early = this.takeEarly('token');
-    if (!early) return this.ports.auth.getToken();
-    const read = await early;
-    if ('error' in read) throw read.error;
-    return read.token;
   }
 
   private showLogin(): void {
@@ -310,7 +289,7 @@ export class InitialSequence {
     const membership = await this.ports.auth.getMembership();
     if (!membership) return this.run('showSelectMembership', () => this.showSelectMembership());
     this.ports.setSentryUserInfo(membership.membershipId, membership.displayName, membership.membershipType);
-    const early = this.takeEarly('profile');
+    const early = this.early.takeProfile();
     this.run('loadProfile', () => this.loadProfile(early));
   }
 
