@@ -1,7 +1,7 @@
 // Helpers of the definition benchmark: the page's server and the renderers' memory.
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
@@ -107,4 +107,12 @@ export async function liveMemory(page: Page): Promise<LiveMemory> {
     () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
   );
   return { renderers: rendererMemory(), heapMiB: heap / 2 ** 20 };
+}
+
+/** Writes a benchmark's figures to bench/results/<name>-<time>.json and says where. */
+export async function writeResults(root: string, name: string, figures: unknown): Promise<void> {
+  await mkdir(join(root, 'bench', 'results'), { recursive: true });
+  const file = join(root, 'bench', 'results', `${name}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  await writeFile(file, JSON.stringify(figures, null, 2));
+  console.log(`\nfigures written to ${file}`);
 }

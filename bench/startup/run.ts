@@ -1,7 +1,7 @@
 // `npm run bench:startup`: what a player waits for on every start. The app is installed and signed
 // in once; then each run opens it in a new browser on the same profile, at phone size against the
 // simulator, and times navigation to the main screen drawn, with the start-up's steps.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,7 @@ import type { ManifestHooks } from '../../src/dev/manifest_harness.dev';
 import { demoSteamMembershipId } from '../../simulator/demo_account.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { servePage } from '../definitions/bench_support.ts';
+import { servePage, writeResults } from '../definitions/bench_support.ts';
 import { drawnWatcher, type Drawn } from './drawn_watcher.ts';
 import { reportStartup, type Critical, type Variant, type VariantRuns } from './report.ts';
 
@@ -164,10 +164,7 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${run + 1} of ${runs}\r`);
     }
     const figures = reportStartup(measured, alone, aloneThrottled);
-    await mkdir(join(root, 'bench', 'results'), { recursive: true });
-    const file = join(root, 'bench', 'results', `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-    await writeFile(file, JSON.stringify({ figures, runs: measured, alone, aloneThrottled }, null, 2));
-    console.log(`\nfigures written to ${file}`);
+    await writeResults(root, 'startup', { figures, runs: measured, alone, aloneThrottled });
   } finally {
     pageServer.close();
     await sim.close();
