@@ -1,7 +1,7 @@
 // Helpers of the definition benchmark: the page's server and the renderers' memory.
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
@@ -115,4 +115,19 @@ export async function writeResults(root: string, name: string, figures: unknown)
   const file = join(root, 'bench', 'results', `${name}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   await writeFile(file, JSON.stringify(figures, null, 2));
   console.log(`\nfigures written to ${file}`);
+}
+
+/** Closes what a benchmark session opened: the page's server, the simulator and the browser profile. */
+export async function endSession(opened: { pageServer: Server; sim: { close(): Promise<void> }; profile: string }) {
+  opened.pageServer.close();
+  await opened.sim.close();
+  await rm(opened.profile, { recursive: true, force: true });
+}
+
+/** Runs a benchmark's main; a failure is printed and ends the process with 1. */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -1,7 +1,7 @@
 // `npm run bench:definitions`: the definition database in Chromium against Python's standard library.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +11,7 @@ import { launchOptions } from '../../scripts/chromium.mjs';
 import type { ManifestHooks } from '../../src/dev/manifest_harness.dev';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { liveMemory, servePage, writeResults, type LiveMemory } from './bench_support.ts';
+import { endSession, liveMemory, runBenchmark, servePage, writeResults, type LiveMemory } from './bench_support.ts';
 import { report, type Figures, type Memory } from './report.ts';
 import { benchDatabase } from './build_database.ts';
 
@@ -196,13 +196,8 @@ async function main(): Promise<void> {
     report(figures);
     await writeResults(root, 'definitions', figures);
   } finally {
-    pageServer.close();
-    await sim.close();
-    await rm(profile, { recursive: true, force: true });
+    await endSession({ pageServer, sim, profile });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

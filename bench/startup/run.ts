@@ -1,7 +1,7 @@
 // `npm run bench:startup`: what a player waits for on every start. The app is installed and signed
 // in once; then each run opens it in a new browser on the same profile, at phone size against the
 // simulator, and times navigation to the main screen drawn, with the start-up's steps.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,7 @@ import type { ManifestHooks } from '../../src/dev/manifest_harness.dev';
 import { demoSteamMembershipId } from '../../simulator/demo_account.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { servePage, writeResults } from '../definitions/bench_support.ts';
+import { endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { drawnWatcher, type Drawn } from './drawn_watcher.ts';
 import { reportStartup, type Critical, type Variant, type VariantRuns } from './report.ts';
 
@@ -166,13 +166,8 @@ async function main(): Promise<void> {
     const figures = reportStartup(measured, alone, aloneThrottled);
     await writeResults(root, 'startup', { figures, runs: measured, alone, aloneThrottled });
   } finally {
-    pageServer.close();
-    await sim.close();
-    await rm(profile, { recursive: true, force: true });
+    await endSession({ pageServer, sim, profile });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);
