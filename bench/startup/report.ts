@@ -82,8 +82,12 @@ export function reportStartup(runs: VariantRuns, alone: Critical[], aloneThrottl
   console.log(`warm start ×${ratio.toFixed(2)} of the baseline (target ≤ ×1.5) ${ratio <= 1.5 ? 'ok' : 'MISSED'}`);
 
   const delayed = startLine('warm start, the manifest answered 300 ms late', runs.delayedManifest);
-  const grown = delayed - warm;
-  console.log(`  it grows by ${grown.toFixed(0)} ms (target ≤ 300) ${grown <= 300 ? 'ok' : 'MISSED'}`);
+  // Each delayed start against the plain one of its round: the machine's noise falls on both alike.
+  const growths = runs.delayedManifest.map((run, index) => run.atMs - (runs.warm[index]?.atMs ?? NaN));
+  const grown = median(growths);
+  console.log(
+    `  it grows by ${grown.toFixed(0)} ms, the median of each round's difference (rounds ${spread(growths)} ms; target ≤ 300) ${grown <= 300 ? 'ok' : 'MISSED'}`,
+  );
 
   const bareSlow = startLine('bare page load, 4× CPU throttling', runs.bareThrottled);
   const warmSlow = startLine('warm start, 4× CPU throttling', runs.warmThrottled);
