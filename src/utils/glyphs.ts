@@ -71,6 +71,15 @@ export const rudevirIzizaGlyphs: ReadonlyMap<number, GlyphDrawing> = new Map<num
       ],
     },
   ],
+  // Ghost: a faceted shell around one round eye
+  [
+    0xe80f,
+    {
+      name: 'ghost',
+      strokes: ['M12 2.5 16 6.5 21.5 12 16 17.5 12 21.5 8 17.5 2.5 12 8 6.5z', 'M8 6.5 12 10 16 6.5M8 17.5 12 14 16 17.5'],
+      fills: ['M14.2 12a2.2 2.2 0 1 1-4.4 0a2.2 2.2 0 1 1 4.4 0'],
+    },
+  ],
   // Power: a rising chevron over a small diamond
   [0xe904, { name: 'power', strokes: ['M5 12.5 12 5.5l7 7'], fills: ['M12 13.5 15 16.5 12 19.5 9 16.5z'] }],
   // Titan: a shield

@@ -31,6 +31,11 @@ export class MediaQueryHelper {
     return size === ScreenSize.ExtraSmall || this.context().width >= minimumWidths[size];
   }
 
+  /** The window width in logical pixels. */
+  get width(): number {
+    return this.context().width;
+  }
+
   get tabletOrBigger(): boolean {
     return this.biggerThan(ScreenSize.Small);
   }

@@ -1,0 +1,164 @@
+import type { ReactNode } from 'react';
+import { argb, palette, withOpacity } from '../../theme/theme';
+import { ItemIconWidget } from '../common/item_icon.widget';
+import { allSides } from '../common/item_name_bar.widget';
+import {
+  DefaultPrimaryStat,
+  IconHero,
+  InventoryItemTile,
+  Positioned,
+  TileMods,
+  TileNameBar,
+  TileRoot,
+  fillParent,
+  itemProps,
+  type InventoryItemTileProps,
+  type TileParts,
+} from './inventory_item_tile';
+import {
+  fullTileSizes,
+  mediumTileSizes,
+  minimalLabel,
+  minimalTileSizes,
+  statTotal,
+  statTotalColor,
+} from './tile_rules';
+
+export type TileProps = InventoryItemTileProps & TileParts;
+
+/** The full tile: a card with the icon, name bar, item type, primary stat, perk row and mods. */
+export function BaseInventoryItemWidget(props: TileProps & { tile?: string }) {
+  return <InventoryItemTile tile="BaseInventoryItemWidget" {...fullTileSizes} {...props} />;
+}
+
+/** The medium tile's own parts; the category line and the perk row find no room at left 96 in it. */
+export function mediumParts(props: InventoryItemTileProps): TileParts {
+  return {
+    positionedNameBar: <TileNameBar props={props} padding={allSides(4)} fontSize={10} fontWeight={500} />,
+    categoryName: null,
+    perksWidget: null,
+    positionedIcon: (
+      <Positioned left={4} top={22} width={48} height={48}>
+        <IconHero props={props}>
+          <ItemIconWidget
+            {...itemProps(props)}
+            iconBorderWidth={mediumTileSizes.iconBorderWidth}
+            manifest={props.manifest}
+          />
+        </IconHero>
+      </Positioned>
+    ),
+    modsWidget: <TileMods props={props} iconSize={22} inset={4} />,
+  };
+}
+
+/** The medium tile: the full layout, smaller, without category line and perk row. */
+export function MediumBaseInventoryItemWidget(props: TileProps & { tile?: string }) {
+  return (
+    <InventoryItemTile tile="MediumBaseInventoryItemWidget" {...mediumTileSizes} {...mediumParts(props)} {...props} />
+  );
+}
+
+/** The label strip of minimal tiles, over the icon's lower edge. */
+export function MinimalInfoLabel({ children }: { children: ReactNode }) {
+  return (
+    <Positioned left={1} right={1} bottom={1}>
+      <div
+        data-key="minimal_label"
+        style={{ background: argb(withOpacity(palette.black, 0.5)), padding: 4, display: 'flex', alignItems: 'center' }}
+      >
+        {children}
+      </div>
+    </Positioned>
+  );
+}
+
+export function MinimalLabelText({ text, color }: { text: string; color?: number }) {
+  return (
+    <span
+      data-key="minimal_label_text"
+      style={{
+        fontSize: 12,
+        fontWeight: 900,
+        lineHeight: 1,
+        marginLeft: 'auto',
+        color: color === undefined ? undefined : argb(color),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The stat total of an armour piece over its icon, inside the icon's border. */
+export function StatTotalStrip({
+  props,
+  iconBorderWidth,
+  titleFontSize,
+}: {
+  props: InventoryItemTileProps;
+  iconBorderWidth: number;
+  titleFontSize: number;
+}) {
+  const total = statTotal(props.stats);
+  if (total === undefined) return null;
+  return (
+    <Positioned left={iconBorderWidth} top={iconBorderWidth} right={iconBorderWidth}>
+      <div
+        data-key="stat_total"
+        style={{
+          padding: 2,
+          textAlign: 'right',
+          background: `linear-gradient(to right, ${argb(0x00000000)}, ${argb(palette.black)})`,
+          fontSize: titleFontSize,
+          fontWeight: 500,
+          lineHeight: 1.15,
+          color: argb(statTotalColor(total)),
+        }}
+      >{`T${total}`}</div>
+    </Positioned>
+  );
+}
+
+export interface MinimalTileProps extends InventoryItemTileProps {
+  tile?: string;
+  itemIcon?: ReactNode;
+  primaryStatWidget?: ReactNode;
+}
+
+/** The plain minimal label: a stack count, else the power, else the full tile's primary stat rule. */
+function MinimalPrimaryStat({ props }: { props: InventoryItemTileProps }) {
+  const label = minimalLabel(props.item, props.definition, props.instanceInfo);
+  if (label.kind === 'fullRule') return <DefaultPrimaryStat props={props} sizes={minimalTileSizes} />;
+  return (
+    <MinimalInfoLabel>
+      <MinimalLabelText text={label.text} />
+    </MinimalInfoLabel>
+  );
+}
+
+/** The minimal tile: the icon filling the tile and a one-line label over its lower edge. */
+export function MinimalBaseInventoryItemWidget({
+  tile = 'MinimalBaseInventoryItemWidget',
+  itemIcon,
+  primaryStatWidget,
+  ...props
+}: MinimalTileProps) {
+  const icon =
+    itemIcon === undefined ? (
+      <ItemIconWidget
+        {...itemProps(props)}
+        iconBorderWidth={minimalTileSizes.iconBorderWidth}
+        manifest={props.manifest}
+      />
+    ) : (
+      itemIcon
+    );
+  const label = primaryStatWidget === undefined ? <MinimalPrimaryStat props={props} /> : primaryStatWidget;
+  return (
+    <TileRoot tile={tile} itemHash={props.item?.itemHash ?? props.definition.hash}>
+      {icon == null ? null : <div style={fillParent}>{icon}</div>}
+      {label}
+    </TileRoot>
+  );
+}

@@ -1,0 +1,216 @@
+import { useMediaQueryHelper } from '../../utils/media_query_helper';
+import { argb, palette } from '../../theme/theme';
+import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
+import { DestinyData } from '../../utils/destiny_data';
+import { GlyphWidget } from '../common/glyph.widget';
+import { ItemIconWidget } from '../common/item_icon.widget';
+import { assetUrl } from '../common/network_image';
+import { PrimaryStatWidget, ammoTypeGlyphs, classTypeGlyphs, glyphOf } from '../common/primary_stat.widget';
+import { QueuedNetworkImage } from '../common/queued_network_image.widget';
+import {
+  BaseInventoryItemWidget,
+  MediumBaseInventoryItemWidget,
+  MinimalBaseInventoryItemWidget,
+  MinimalInfoLabel,
+  MinimalLabelText,
+  StatTotalStrip,
+  type TileProps,
+} from './base_inventory_item.widget';
+import { Positioned, fillParent, itemProps, type InventoryItemTileProps } from './inventory_item_tile';
+import { ItemArmorTierWidget } from './plug_rows.widget';
+import { armorTierCategoryHash, socketCategoryHashes } from './plug_rules';
+import { minimalTileSizes, suppressesAmmoGlyph } from './tile_rules';
+
+const statAt = (props: InventoryItemTileProps, top: number, right: number, padding = 0) => (
+  <Positioned top={top} right={right}>
+    <div style={{ padding }}>
+      <PrimaryStatWidget definition={props.definition} instanceInfo={props.instanceInfo} />
+    </div>
+  </Positioned>
+);
+
+/** A weapon always shows its primary stat line, never a stack count. */
+export function WeaponInventoryItemWidget(props: TileProps) {
+  return (
+    <BaseInventoryItemWidget tile="WeaponInventoryItemWidget" primaryStatWidget={statAt(props, 34, 4)} {...props} />
+  );
+}
+
+export function ArmorInventoryItemWidget(props: TileProps) {
+  return (
+    <BaseInventoryItemWidget tile="ArmorInventoryItemWidget" primaryStatWidget={statAt(props, 26, 0, 8)} {...props} />
+  );
+}
+
+/** The emblem's wide artwork on blue grey, filling the tile. */
+function EmblemBackground({ props }: { props: InventoryItemTileProps }) {
+  return (
+    <div data-key="emblem_background" style={{ ...fillParent, background: argb(palette.background) }}>
+      <QueuedNetworkImage imageUrl={BungieApiService.url(props.definition.secondarySpecial)} fit="cover" />
+    </div>
+  );
+}
+
+/** The full emblem tile takes the medium one's artwork background. */
+export function EmblemInventoryItemWidget(props: TileProps) {
+  return (
+    <BaseInventoryItemWidget
+      tile="EmblemInventoryItemWidget"
+      background={<EmblemBackground props={props} />}
+      {...props}
+    />
+  );
+}
+
+function MediumWeaponStat({ props }: { props: InventoryItemTileProps }) {
+  const media = useMediaQueryHelper();
+  const width = props.screenWidth ?? media.width;
+  return (
+    <Positioned top={18} right={0}>
+      <div style={{ padding: 4 }}>
+        <PrimaryStatWidget
+          definition={props.definition}
+          instanceInfo={props.instanceInfo}
+          padding={4}
+          fontSize={16}
+          suppressDamageTypeIcon
+          suppressAmmoTypeIcon={suppressesAmmoGlyph(width)}
+        />
+      </div>
+    </Positioned>
+  );
+}
+
+export function MediumWeaponInventoryItemWidget(props: TileProps) {
+  return (
+    <MediumBaseInventoryItemWidget
+      tile="MediumWeaponInventoryItemWidget"
+      primaryStatWidget={<MediumWeaponStat props={props} />}
+      {...props}
+    />
+  );
+}
+
+function MediumArmorStat({ props }: { props: InventoryItemTileProps }) {
+  const hasTier = socketCategoryHashes(props.definition).includes(armorTierCategoryHash);
+  return (
+    <Positioned top={18} right={0}>
+      <div style={{ padding: 4, display: 'flex', alignItems: 'center' }}>
+        {hasTier ? (
+          <>
+            <ItemArmorTierWidget
+              definition={props.definition}
+              socketCategoryHash={armorTierCategoryHash}
+              itemSockets={props.item?.itemInstanceId ? props.itemSockets : undefined}
+              iconSize={16}
+              manifest={props.manifest}
+            />
+            <div
+              data-key="energy_divider"
+              style={{ width: 1, height: 16, margin: '0 2px', background: argb(palette.white) }}
+            />
+          </>
+        ) : null}
+        <PrimaryStatWidget
+          definition={props.definition}
+          instanceInfo={props.instanceInfo}
+          padding={4}
+          fontSize={16}
+          suppressDamageTypeIcon
+          suppressClassTypeIcon
+        />
+      </div>
+    </Positioned>
+  );
+}
+
+export function MediumArmorInventoryItemWidget(props: TileProps) {
+  return (
+    <MediumBaseInventoryItemWidget
+      tile="MediumArmorInventoryItemWidget"
+      primaryStatWidget={<MediumArmorStat props={props} />}
+      {...props}
+    />
+  );
+}
+
+export function MediumEmblemInventoryItemWidget(props: TileProps) {
+  return (
+    <MediumBaseInventoryItemWidget
+      tile="MediumEmblemInventoryItemWidget"
+      background={<EmblemBackground props={props} />}
+      {...props}
+    />
+  );
+}
+
+/** Ammunition glyph at one end, the power in its damage colour at the other. */
+export function MinimalWeaponInventoryItemWidget(props: InventoryItemTileProps) {
+  const ammoType = props.definition.equippingBlock?.ammoType as number | undefined;
+  const damageType = props.instanceInfo?.damageType as number | undefined;
+  const valueColor = props.instanceInfo ? DestinyData.getDamageTypeTextColor(damageType) : palette.white;
+  return (
+    <MinimalBaseInventoryItemWidget
+      tile="MinimalWeaponInventoryItemWidget"
+      primaryStatWidget={
+        <MinimalInfoLabel>
+          <GlyphWidget
+            glyph={glyphOf(ammoTypeGlyphs, ammoType)}
+            size={15}
+            color={DestinyData.getAmmoTypeColor(ammoType)}
+          />
+          <MinimalLabelText text={String(props.instanceInfo?.primaryStat?.value ?? 0)} color={valueColor} />
+        </MinimalInfoLabel>
+      }
+      {...props}
+    />
+  );
+}
+
+/** The stat total over the icon; the class glyph and the power in the label. */
+export function MinimalArmorInventoryItemWidget(props: InventoryItemTileProps) {
+  const value = props.instanceInfo?.primaryStat?.value;
+  return (
+    <MinimalBaseInventoryItemWidget
+      tile="MinimalArmorInventoryItemWidget"
+      itemIcon={
+        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+          <ItemIconWidget {...itemProps(props)} iconBorderWidth={1} manifest={props.manifest} />
+          <StatTotalStrip props={props} {...minimalTileSizes} />
+        </div>
+      }
+      primaryStatWidget={
+        <MinimalInfoLabel>
+          <GlyphWidget glyph={glyphOf(classTypeGlyphs, props.definition.classType)} size={12} />
+          {value == null ? null : <MinimalLabelText text={String(value)} />}
+        </MinimalInfoLabel>
+      }
+      {...props}
+    />
+  );
+}
+
+/** An engram is its icon alone. */
+export function MinimalEngramInventoryItemWidget(props: InventoryItemTileProps) {
+  return <MinimalBaseInventoryItemWidget tile="MinimalEngramInventoryItemWidget" primaryStatWidget={null} {...props} />;
+}
+
+/** The empty slot of the engram bucket, at every density. */
+export function EmptyEngramInventoryItemWidget(_props: { characterId?: string; uniqueId?: string }) {
+  return (
+    <div
+      data-tile="EmptyEngramInventoryItemWidget"
+      data-item-hash=""
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      <div style={{ ...fillParent, padding: 4 }}>
+        <img
+          data-key="engram_placeholder"
+          src={assetUrl('assets/imgs/engram-placeholder.png')}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import type { DestinyInventoryItemDefinition, DestinyItemSocketState } from 'bungie-api-ts/destiny2';
+import type { CSSProperties } from 'react';
+import { argb, palette } from '../../theme/theme';
+import { DestinyData } from '../../utils/destiny_data';
+import { DefinitionProviderWidget, useDefinition, type DefinitionSource } from '../common/definition_provider.widget';
+import { GlyphWidget } from '../common/glyph.widget';
+import { ManifestImageWidget } from '../common/manifest_image.widget';
+import { categoryPlugs, energyGlyph, firstModCategory, modPlugs } from './plug_rules';
+
+export interface PlugRowProps {
+  definition: DestinyInventoryItemDefinition;
+  /** The item's socket states by socket index; absent for bare definitions. */
+  itemSockets?: readonly DestinyItemSocketState[];
+  /** Edge of one icon. */
+  iconSize?: number;
+  manifest?: DefinitionSource;
+}
+
+export interface CategoryRowProps extends PlugRowProps {
+  socketCategoryHash?: number;
+}
+
+const row: CSSProperties = { display: 'inline-flex', alignItems: 'flex-start', justifyContent: 'flex-start' };
+const hasCategories = (definition: DestinyInventoryItemDefinition) => definition.sockets?.socketCategories != null;
+
+function PlugIcon({ plugHash, size, manifest }: { plugHash: number; size: number; manifest?: DefinitionSource }) {
+  return (
+    <div data-plug={plugHash} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+      <ManifestImageWidget
+        type="DestinyInventoryItemDefinition"
+        hash={plugHash}
+        placeholder={null}
+        manifest={manifest}
+      />
+    </div>
+  );
+}
+
+/** The plugs of one perk category, left to right; empty until the category's definition is there. */
+export function ItemPerksWidget({
+  definition,
+  itemSockets,
+  socketCategoryHash,
+  iconSize = 16,
+  manifest,
+}: CategoryRowProps) {
+  const category = useDefinition(
+    'DestinySocketCategoryDefinition',
+    hasCategories(definition) ? socketCategoryHash : undefined,
+    manifest,
+  );
+  if (!category) return null;
+  const plugs = categoryPlugs(definition, itemSockets, category.hash);
+  return (
+    <div data-key="item_perks" style={row}>
+      {plugs.map((plug, index) => (
+        <PlugIcon key={`${index}_${plug}`} plugHash={plug} size={iconSize} manifest={manifest} />
+      ))}
+    </div>
+  );
+}
+
+/** The energy type and capacity of the armour tier plugs. */
+export function ItemArmorTierWidget({
+  definition,
+  itemSockets,
+  socketCategoryHash,
+  iconSize = 16,
+  manifest,
+}: CategoryRowProps) {
+  const plugs = categoryPlugs(definition, itemSockets, socketCategoryHash);
+  return (
+    <div data-key="item_armor_tier" style={row}>
+      {plugs.map((plug, index) => (
+        <div key={`${index}_${plug}`} style={{ height: iconSize, display: 'flex' }}>
+          <DefinitionProviderWidget
+            type="DestinyInventoryItemDefinition"
+            hash={plug}
+            manifest={manifest}
+            widgetBuilder={(plugDefinition) => {
+              const energy = plugDefinition.plug?.energyCapacity;
+              const color = DestinyData.getEnergyTypeLightColor(energy?.energyType);
+              return (
+                <div data-key="energy" style={{ display: 'flex', alignItems: 'center', color: argb(color) }}>
+                  <GlyphWidget glyph={energyGlyph(energy?.energyType)} size={iconSize * 0.7} />
+                  <span data-key="energy_capacity" style={{ fontSize: iconSize, fontWeight: 700, lineHeight: 1 }}>
+                    {energy?.capacityValue ?? 0}
+                  </span>
+                </div>
+              );
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ModIcon({ plugHash, size, manifest }: { plugHash: number; size: number; manifest?: DefinitionSource }) {
+  return (
+    <DefinitionProviderWidget
+      type="DestinyInventoryItemDefinition"
+      hash={plugHash}
+      manifest={manifest}
+      widgetBuilder={(plug) =>
+        plug.plug?.isDummyPlug ? null : (
+          <div
+            data-plug={plugHash}
+            style={{
+              position: 'relative',
+              boxSizing: 'border-box',
+              width: size,
+              height: size,
+              flex: 'none',
+              background: argb(palette.background),
+              border: `0.5px solid ${argb(palette.white)}`,
+            }}
+          >
+            <ManifestImageWidget
+              type="DestinyInventoryItemDefinition"
+              hash={plugHash}
+              placeholder={null}
+              manifest={manifest}
+            />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/** The mods of the item's first mod category, its first socket at the right end, 1 apart. */
+export function ItemModsWidget({ definition, itemSockets, iconSize = 16, manifest }: PlugRowProps) {
+  const category = useDefinition(
+    'DestinySocketCategoryDefinition',
+    hasCategories(definition) ? firstModCategory(definition) : undefined,
+    manifest,
+  );
+  if (!category) return null;
+  const plugs = modPlugs(definition, itemSockets, category.hash);
+  if (!plugs.length) return null;
+  return (
+    <div data-key="item_mods" style={row}>
+      {plugs.flatMap((plug, index) => [
+        ...(index > 0 ? [<div key={`gap_${index}`} data-key="mod_gap" style={{ width: 1, flex: 'none' }} />] : []),
+        <ModIcon key={`${index}_${plug}`} plugHash={plug} size={iconSize} manifest={manifest} />,
+      ])}
+    </div>
+  );
+}
