@@ -21,6 +21,7 @@ export const powerStat = 1935470627;
 const armourStats = [2996146975, 392767087, 1943323491, 1735777505, 144602215, 4244567218];
 const characterLevelHash = 1716568313;
 const emblemType = 14;
+const artifactBucketHash = 1506418338;
 
 /** The player's items that a character holds, with their definitions. */
 function heldBy(game: MembershipGame, characterId: string, equipped: boolean) {
@@ -29,7 +30,7 @@ function heldBy(game: MembershipGame, characterId: string, equipped: boolean) {
     .map((held) => ({ held, definition: itemDefinition(held.item.itemHash) }));
 }
 
-/** Power: the floor of the mean power of the equipped weapons and armour. */
+/** Power: the floor of the mean power of the equipped weapons and armour, and the artifact's bonus. */
 function lightOf(
   game: MembershipGame,
   equipped: { held: { item: { itemInstanceId?: string } }; definition: DestinyInventoryItemDefinition }[],
@@ -42,7 +43,13 @@ function lightOf(
         (instances[held.item.itemInstanceId ?? ''] as { primaryStat?: { value: number } } | undefined)?.primaryStat
           ?.value ?? 0,
     );
-  return powers.length ? Math.floor(powers.reduce((sum, power) => sum + power, 0) / powers.length) : 0;
+  const mean = powers.length ? Math.floor(powers.reduce((sum, power) => sum + power, 0) / powers.length) : 0;
+  const artifact = equipped.find(({ definition }) => definition.inventory?.bucketTypeHash === artifactBucketHash);
+  const bonus = artifact
+    ? ((instances[artifact.held.item.itemInstanceId ?? ''] as { primaryStat?: { value: number } } | undefined)
+        ?.primaryStat?.value ?? 0)
+    : 0;
+  return mean + bonus;
 }
 
 function statsOf(game: MembershipGame, equipped: ReturnType<typeof heldBy>, light: number): Record<string, number> {
@@ -114,10 +121,16 @@ function characterRecord({ game, membership, character, characterId, recipe }: C
   };
 }
 
-function progressionsOf({ slot, recipe }: CharacterContext, pursuits: Record<string, unknown>): Json {
+function progressionsOf({ slot, recipe, character }: CharacterContext, pursuits: Record<string, unknown>): Json {
   const findProgression = (hash: number) => recipe.progressions.find((p) => p.progressionHash === hash);
+  const own = (hash: number) => character.progressions?.find((p) => p.progressionHash === hash);
   return {
-    progressions: byHash(recipe.progressions.map((p) => [p.progressionHash, progressionOf(p, slot * 3)])),
+    progressions: byHash(
+      recipe.progressions.map((p) => {
+        const mine = own(p.progressionHash);
+        return [p.progressionHash, mine ? progressionOf(mine, 0) : progressionOf(p, slot * 3)];
+      }),
+    ),
     factions: byHash(
       recipe.factions.map((faction) => {
         const progression = findProgression(faction.progressionHash);

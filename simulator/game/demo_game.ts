@@ -129,7 +129,12 @@ class DemoBuilder {
 
   private addInstance(instanceId: string, itemHash: number, power: number): void {
     const definition = itemDefinition(itemHash);
-    const parts = instanceParts(definition, this.serial, power, this.recipe.exoticTracker);
+    const { exoticTracker, artifactPower, talentNodes } = this.recipe;
+    const parts = instanceParts(definition, this.serial, power, {
+      trackerObjective: exoticTracker,
+      artifactPower,
+      talentNodes,
+    });
     if (definition.inventory?.bucketTypeHash === artifactBucketHash) {
       parts.objectives = { objectives: this.recipe.artifactObjectives.map(objectiveOf) };
     }

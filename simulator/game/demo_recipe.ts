@@ -19,6 +19,8 @@ export interface CharacterRecipe {
   postmaster: RecipeEntry[];
   /** Plug sets this character holds and the account does not. */
   plugSets?: number[];
+  /** Progressions of this character that differ from the account's, taken as they stand. */
+  progressions?: ProgressionRecipe[];
 }
 
 export interface ProgressionRecipe {
@@ -44,6 +46,10 @@ export interface DemoRecipe {
   milestones: { milestoneHash: number; order: number; startDate: string; endDate: string }[];
   pursuitObjectives: Record<string, ObjectiveRecipe[]>;
   artifactObjectives: ObjectiveRecipe[];
+  /** The power bonus of the equipped seasonal artifact. */
+  artifactPower: number;
+  /** Subclass item hash to the indexes of its activated talent grid nodes. */
+  talentNodes: Record<string, number[]>;
   /** The objective of an exotic weapon's kill tracker. */
   exoticTracker: number;
   /** [hash, progress, completion value] */

@@ -3,6 +3,8 @@ import { plugSetDefinition } from './fixture_definitions.ts';
 import type { ItemPart } from './game_state.ts';
 
 const attackStat = 1480404414;
+const powerStat = 1935470627;
+const artifactBucketHash = 1506418338;
 const defenseStat = 3897883278;
 const weaponType = 3;
 const armourType = 2;
@@ -18,7 +20,7 @@ export function spread(serial: number, range: number, salt = 0): number {
   return (serial * 7919 + salt * 104729) % range;
 }
 
-function instanceOf(definition: DestinyInventoryItemDefinition, power: number): Json {
+function instanceOf(definition: DestinyInventoryItemDefinition, power: number, artifactPower: number): Json {
   const instance: Json = {
     damageType: definition.defaultDamageType ?? 0,
     itemLevel: Math.floor(power / 10),
@@ -32,6 +34,9 @@ function instanceOf(definition: DestinyInventoryItemDefinition, power: number): 
   if (definition.defaultDamageTypeHash) instance.damageTypeHash = definition.defaultDamageTypeHash;
   const itemType = Number(definition.itemType);
   if (itemType === weaponType) instance.primaryStat = { statHash: attackStat, value: power };
+  if (definition.inventory?.bucketTypeHash === artifactBucketHash) {
+    instance.primaryStat = { statHash: powerStat, value: artifactPower };
+  }
   if (itemType === armourType) {
     instance.primaryStat = { statHash: defenseStat, value: power };
     instance.energy = { energyTypeHash: 0, energyType: 0, energyCapacity: 10, energyUsed: 3, energyUnused: 7 };
@@ -80,13 +85,38 @@ function socketsOf(definition: DestinyInventoryItemDefinition, serial: number) {
  * The item components of one instance: its instance record and, where the item has them, stats,
  * sockets, reusable plugs, a kill tracker on an exotic weapon's intrinsic plug and a subclass's talent grid.
  */
+export interface InstanceRecipe {
+  /** The objective of an exotic weapon's kill tracker. */
+  trackerObjective: number;
+  artifactPower: number;
+  /** Subclass item hash to the indexes of its activated talent grid nodes. */
+  talentNodes: Record<string, number[]>;
+}
+
+/** A subclass's talent grid: nine nodes, those the recipe names activated. */
+function talentGridOf(definition: DestinyInventoryItemDefinition, talentNodes: Record<string, number[]>): Json {
+  const active = new Set(talentNodes[String(definition.hash)] ?? []);
+  const nodes = Array.from({ length: 9 }, (_, nodeIndex) => ({
+    nodeIndex,
+    nodeHash: nodeIndex,
+    state: active.has(nodeIndex) ? 10 : 2,
+    isActivated: active.has(nodeIndex),
+    stepIndex: 0,
+    materialsToUpgrade: [],
+    activationGridLevel: 0,
+    progressPercent: 0,
+    hidden: false,
+  }));
+  return { talentGridHash: definition.talentGrid?.talentGridHash, nodes, isGridComplete: true };
+}
+
 export function instanceParts(
   definition: DestinyInventoryItemDefinition,
   serial: number,
   power: number,
-  trackerObjective: number,
+  { trackerObjective, artifactPower, talentNodes }: InstanceRecipe,
 ): Partial<Record<ItemPart, unknown>> {
-  const parts: Partial<Record<ItemPart, unknown>> = { instances: instanceOf(definition, power) };
+  const parts: Partial<Record<ItemPart, unknown>> = { instances: instanceOf(definition, power, artifactPower) };
   const stats = statsOf(definition, serial);
   if (stats) parts.stats = stats;
   const { sockets, reusable } = socketsOf(definition, serial);
@@ -107,7 +137,7 @@ export function instanceParts(
     parts.plugObjectives = { objectivesPerPlug: { [String(intrinsic)]: [tracker] } };
   }
   if (Number(definition.itemType) === subclassType && definition.talentGrid) {
-    parts.talentGrids = { talentGridHash: definition.talentGrid.talentGridHash, nodes: [], isGridComplete: true };
+    parts.talentGrids = talentGridOf(definition, talentNodes);
   }
   return parts;
 }

@@ -88,7 +88,11 @@ export function vendorsAnswer(game: MembershipGame, characterId: string, compone
       saleItems[String(sale.index)] = saleItem(sale, itemHash);
       const definition = itemDefinition(itemHash);
       if (!definition.inventory?.isInstanceItem) continue;
-      const parts = instanceParts(definition, (vendor.vendorHash % 997) + sale.index, 1750, 0);
+      const parts = instanceParts(definition, (vendor.vendorHash % 997) + sale.index, 1750, {
+        trackerObjective: 0,
+        artifactPower: 0,
+        talentNodes: {},
+      });
       instances[String(sale.index)] = parts.instances;
       if (parts.sockets) sockets[String(sale.index)] = parts.sockets;
     }
