@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
 import { expect, test, type SimControl } from './fixtures';
+import { signInOnHarness } from './helpers';
 
 const sections = [
   'headers',
@@ -32,6 +33,17 @@ async function servePlatformIcons(context: BrowserContext, sim: SimControl): Pro
     if (answer.status() !== 404) return route.fulfill({ response: answer });
     return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: iconSvg(route.request().url()) });
   });
+}
+
+/** Every picture of the platform's content gets one of ours: icons, emblem artwork, screenshots. */
+async function servePlatformPictures(context: BrowserContext, sim: SimControl): Promise<void> {
+  const picture = (url: URL) =>
+    url.origin === sim.origin &&
+    url.pathname.startsWith('/common/destiny2_content/') &&
+    /\.(png|jpe?g)$/.test(url.pathname);
+  await context.route(picture, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: iconSvg(route.request().url()) }),
+  );
 }
 
 async function openGallery(page: Page, width: number, height: number): Promise<void> {
@@ -156,5 +168,154 @@ test.describe('the component gallery', () => {
     await expect(refresh(page)).toHaveAttribute('data-turning', 'true');
     await expect(refresh(page)).toHaveAttribute('data-turning', 'false', { timeout: 10_000 });
     expect(await profileRequests(sim)).toBe(1);
+  });
+});
+
+test.describe('the tiles and cards over the signed-in demo profile', () => {
+  for (const [width, height] of [
+    [390, 844],
+    [844, 390],
+    [1280, 800],
+  ] as const) {
+    test(`draws every tile and card at ${width}x${height}`, async ({ page, context, sim }, testInfo) => {
+      await servePlatformPictures(context, sim);
+      await signInOnHarness(page, context);
+      await openGallery(page, width, height);
+      const tiles = page.locator('[data-key="gallery_tiles"]');
+      const cards = page.locator('[data-key="gallery_cards"]');
+      await expect(tiles.locator('[data-tile]')).not.toHaveCount(0);
+      await expect(cards.locator('[data-key="vault_count"]')).toHaveText('298/700');
+      await expect(cards.locator('[data-key="class_name"]')).toHaveCount(3);
+      // These sections are taller than the screen: the page itself scrolls, so their pictures are whole.
+      await page
+        .locator('[data-key="gallery"]')
+        .evaluate((element) => Object.assign(element.style, { position: 'static', overflowY: 'visible' }));
+      await expect(tiles.locator('[data-key="item_mods"] [data-key="network_image"]').first()).toBeAttached();
+      await expect(tiles.locator('[data-key="item_perks"] [data-key="network_image"]').first()).toBeAttached();
+      // Pictures load as they come into view; these sections are taller than the screen, so load them all.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => {
+              document.querySelectorAll<HTMLImageElement>('img[loading="lazy"]').forEach((image) => {
+                image.loading = 'eager';
+              });
+              return document.querySelectorAll(
+                '[data-key="gallery_tiles"] [data-state="loading"], [data-key="gallery_cards"] [data-state="loading"]',
+              ).length;
+            }),
+          { timeout: 30_000 },
+        )
+        .toBe(0);
+      await page.waitForTimeout(600);
+      for (const [name, section] of [
+        ['tiles', tiles],
+        ['cards', cards],
+      ] as const) {
+        await section.scrollIntoViewIfNeeded();
+        const path = screenshotPath(testInfo, `${width}x${height}`, name);
+        await section.screenshot({ path, animations: 'disabled' });
+        await testInfo.attach(`${width}x${height} ${name}`, { path, contentType: 'image/png' });
+      }
+    });
+  }
+});
+
+interface SimCharacter {
+  components: { characters: { light: number; classType: number } };
+}
+
+test.describe('the cards and subclass tiles', () => {
+  test('show what the demo profile holds, and the ghost bubble goes with the first character tap', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await servePlatformPictures(context, sim);
+    await signInOnHarness(page, context);
+    await openGallery(page, 390, 844);
+    const state = (await (await fetch(`${sim.origin}/__sim/state?world=${encodeURIComponent(sim.world)}`)).json()) as {
+      characters: Record<string, SimCharacter>;
+    };
+    const warlockLight = Object.values(state.characters).find(
+      (character) => character.components.characters.classType === 2,
+    )?.components.characters.light;
+    const card = (name: string) => page.locator(`[data-key="sample_card ${name}"]`);
+    const warlock = card('warlock');
+    await expect(warlock.locator('[data-key="class_name"]')).toHaveText('WARLOCK');
+    await expect(warlock.locator('[data-key="race_name"]')).toHaveText('Awoken');
+    await expect(warlock.locator('[data-key="light"]')).toHaveText(String(warlockLight));
+    await expect(warlock.locator('[data-key="base_light"]')).toHaveText(String((warlockLight ?? 0) - 12));
+    await expect(warlock.locator('[data-key="artifact_bonus"]')).toHaveText(' +12');
+    await expect(card('vault').locator('[data-key="vault_name"]')).toHaveText('VAULT');
+    await expect(card('vault').locator('[data-key="vault_count"]')).toHaveText('298/700');
+    await expect(page.locator('[data-key="gallery_cards"] [data-key="well_rested"]')).toHaveCount(1);
+    await expect(card('titan').locator('[data-key="well_rested"]')).toHaveCount(1);
+
+    const art = (label: string) => page.locator(`[data-key="sample_subclass ${label}"] [data-key="subclass_art"]`);
+    await expect(art('warlock')).toHaveAttribute('data-src', 'assets/subclasses/warlock_void_alt.webp');
+    await expect(art('hunter')).toHaveAttribute('data-src', 'assets/subclasses/hunter_solar.webp');
+    await expect(art('titan')).toHaveAttribute(
+      'data-src',
+      '/common/destiny2_content/icons/subclass_secondary_624097252.png',
+    );
+    await expect(page.locator('[data-key="sample_subclass warlock"] [data-key="subclass_path"]')).toHaveText(
+      'Path of the Deep',
+    );
+    await expect(page.locator('[data-key="sample_subclass titan"] [data-key="subclass_path"]')).toHaveText(/^\s*$/);
+
+    const bubbles = page.locator('[data-key="gallery_cards"] [data-key="ghost_bubble"]');
+    await expect(bubbles).toHaveCount(4);
+    await expect(bubbles.first()).toHaveText('Hey, tap me!');
+    await card('vault').locator('[data-key="info_card_button"]').click();
+    await expect(page.locator('[data-key="vault_options_sheet"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-key="vault_options_sheet"]')).toHaveCount(0);
+    await expect(bubbles).toHaveCount(4);
+    await card('hunter').locator('[data-key="info_card_button"]').click();
+    await expect(page.locator('[data-key="character_options_sheet"]')).toBeVisible();
+    await expect(bubbles).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.reload();
+    await expect(page.locator('[data-key="gallery"]')).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
+    await expect(card('warlock').locator('[data-key="ghost_icon"]')).toBeVisible();
+    await expect(bubbles).toHaveCount(0);
+  });
+
+  test('tiles follow their rules in the browser', async ({ page, context, sim }) => {
+    await servePlatformPictures(context, sim);
+    await signInOnHarness(page, context);
+    await openGallery(page, 390, 844);
+    const sample = (label: string) => page.locator(`[data-key="sample_${label}"]`);
+    await expect(sample('stack of 3').locator('[data-key="stack_count"]')).toHaveText('x3');
+    await expect(sample('stackable of 1').locator('[data-key="minimal_label"]')).toHaveText('x1');
+    await expect(
+      sample('medium weapon at 320').locator('[data-glyph="e90f"], [data-glyph="e90d"], [data-glyph="e90e"]'),
+    ).toHaveCount(0);
+    await expect(sample('medium weapon at 321').locator('[data-glyph="e90d"]')).toHaveCount(1);
+    const heavy = sample('minimal solar heavy');
+    await expect(heavy.locator('[data-glyph="e90f"]')).toHaveCSS('color', 'rgb(179, 127, 251)');
+    await expect(heavy.locator('[data-key="minimal_label_text"]')).toHaveCSS('color', 'rgb(255, 156, 74)');
+    const bare = sample('bare definition');
+    await expect(bare.locator('[data-hero^="item_icon_"]')).toHaveAttribute('data-hero', 'item_icon_1946491241_null');
+    await expect(bare.locator('[data-hero^="item_namebar_"]')).toHaveAttribute(
+      'data-hero',
+      'item_namebar_1946491241_null',
+    );
+    // Its perk category names a socket past its entries: the tile shows the one it has.
+    await expect(bare.locator('[data-key="item_perks"] [data-plug]')).toHaveCount(1);
+    await expect(sample('perk socket past its entries').locator('[data-key="item_perks"] [data-plug]')).toHaveCount(1);
+    await expect(sample('armour energy warlock').locator('[data-key="energy"] [data-glyph]')).toHaveAttribute(
+      'data-glyph',
+      'e90a',
+    );
+    await expect(sample('armour energy hunter').locator('[data-key="energy"] [data-glyph]')).toHaveAttribute(
+      'data-glyph',
+      'e90b',
+    );
+    await expect(sample('armour energy titan').locator('[data-key="energy"] [data-glyph]')).toHaveAttribute(
+      'data-glyph',
+      'e90c',
+    );
   });
 });

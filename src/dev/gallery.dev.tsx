@@ -11,6 +11,7 @@ import { logger } from '../utils/logger';
 import { demoAccountId, demoMembershipId, demoMemberships, itemHashes } from './gallery_fixtures.dev';
 import { CharacterSection, ControlSection, HeaderSection } from './gallery_controls.dev';
 import { DirectionBarsSection } from './gallery_direction_bars.dev';
+import { CardSection, TileSection } from './gallery_tiles.dev';
 import {
   ImageSection,
   ItemIconSection,
@@ -28,7 +29,7 @@ interface GalleryData {
 
 /**
  * Storage as the app has it, the definition database of "en" (installed from the platform when it
- * is missing), and the demo membership's public profile, read without signing in.
+ * is missing), and the demo membership's profile: public without a signed-in account, whole with one.
  */
 async function prepare(): Promise<GalleryData> {
   StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
@@ -37,7 +38,8 @@ async function prepare(): Promise<GalleryData> {
   const manifest = ManifestService.instance;
   await manifest.reset();
   if (await manifest.needsUpdate()) await manifest.download();
-  await StorageService.setAccount(demoAccountId);
+  // A signed-in account reads the demo profile with its private parts (the vault, the currencies).
+  await StorageService.setAccount(StorageService.getAccount() ?? demoAccountId);
   await new AuthService().saveMembership(demoMemberships, demoMembershipId);
   await ProfileService.instance.fetchProfileData();
   const definitions = (await manifest.getDefinitions('DestinyInventoryItemDefinition', itemHashes)) ?? new Map();
@@ -96,6 +98,8 @@ export default function Gallery() {
           <ImageSection />
           <ControlSection />
           <DirectionBarsSection />
+          <TileSection />
+          <CardSection />
         </div>
       ) : null}
     </div>

@@ -76,7 +76,10 @@ export const rudevirIzizaGlyphs: ReadonlyMap<number, GlyphDrawing> = new Map<num
     0xe80f,
     {
       name: 'ghost',
-      strokes: ['M12 2.5 16 6.5 21.5 12 16 17.5 12 21.5 8 17.5 2.5 12 8 6.5z', 'M8 6.5 12 10 16 6.5M8 17.5 12 14 16 17.5'],
+      strokes: [
+        'M12 2.5 16 6.5 21.5 12 16 17.5 12 21.5 8 17.5 2.5 12 8 6.5z',
+        'M8 6.5 12 10 16 6.5M8 17.5 12 14 16 17.5',
+      ],
       fills: ['M14.2 12a2.2 2.2 0 1 1-4.4 0a2.2 2.2 0 1 1 4.4 0'],
     },
   ],

@@ -50,13 +50,14 @@ function TalentGridImage({ props, grid }: { props: InventoryItemTileProps; grid:
   }
   const artwork = subclassArtwork(props.definition.classType, damageTypeOf(props), path);
   if (!artwork) return null;
+  // Scaled to the tile's width and pinned to its top-right corner.
   return (
     <img
       data-key="subclass_art"
       data-src={artwork}
       src={assetUrl(artwork)}
       alt=""
-      style={{ ...imageStyle, objectFit: 'cover', objectPosition: 'right top' }}
+      style={{ position: 'absolute', top: 0, right: 0, width: '100%', height: 'auto' }}
     />
   );
 }
