@@ -25,8 +25,14 @@ const signs = {
 function subclassSvg(className, elementName, alt) {
   const { base, light, glow } = elements[elementName];
   const rays = alt
-    ? [0, 1, 2, 3].map((i) => `<circle cx="640" cy="120" r="${60 + i * 34}" fill="none" stroke="${light}" stroke-opacity="${0.5 - i * 0.1}" stroke-width="3" stroke-dasharray="${18 + i * 6} ${10 + i * 4}"/>`)
-    : [0, 1, 2, 3, 4, 5].map((i) => `<path d="M640 120 L${420 + i * 70} 0" stroke="${light}" stroke-opacity="0.28" stroke-width="${10 - i}"/>`);
+    ? [0, 1, 2, 3].map(
+        (i) =>
+          `<circle cx="640" cy="120" r="${60 + i * 34}" fill="none" stroke="${light}" stroke-opacity="${0.5 - i * 0.1}" stroke-width="3" stroke-dasharray="${18 + i * 6} ${10 + i * 4}"/>`,
+      )
+    : [0, 1, 2, 3, 4, 5].map(
+        (i) =>
+          `<path d="M640 120 L${420 + i * 70} 0" stroke="${light}" stroke-opacity="0.28" stroke-width="${10 - i}"/>`,
+      );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="240" viewBox="0 0 800 240">
 <defs>
 <radialGradient id="g" cx="640" cy="120" r="200" gradientUnits="userSpaceOnUse">
