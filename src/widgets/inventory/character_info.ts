@@ -46,11 +46,13 @@ export function seasonalRank({ rank, legend }: SeasonalProgressions): number {
   return (rank?.level ?? 0) + (legend?.level ?? 0);
 }
 
-/** The season rank's own progress; the prestige progress once the rank is at its cap. Empty without one. */
+/**
+ * The season rank's own progress; the prestige progress once the rank is at its cap. Empty when
+ * either progression is missing: the line needs both.
+ */
 export function progressText({ rank, legend }: SeasonalProgressions): string {
-  if (!rank) return '';
+  if (!rank || !legend) return '';
   const shown = rank.level >= rank.levelCap ? legend : rank;
-  if (!shown) return '';
   return `${shown.progressToNextLevel}/${shown.nextLevelAt}`;
 }
 

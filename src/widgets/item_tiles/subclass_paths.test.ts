@@ -1,0 +1,87 @@
+import type { DestinyItemTalentGridComponent, DestinyTalentGridDefinition } from 'bungie-api-ts/destiny2';
+import { colord } from 'colord';
+import { describe, expect, it } from 'vitest';
+import { DestinyData } from '../../utils/destiny_data';
+import {
+  extractTalentGridName,
+  extractTalentGridNodeCategory,
+  subclassArtwork,
+  subclassGradientStops,
+  subclassNameBarColor,
+} from './subclass_paths';
+
+const grid = (...categories: [string, boolean, number[]][]) =>
+  ({
+    hash: 1,
+    nodeCategories: categories.map(([identifier, isLoreDriven, nodeHashes]) => ({
+      identifier,
+      isLoreDriven,
+      nodeHashes,
+      displayProperties: { name: `${identifier} name` },
+    })),
+  }) as unknown as DestinyTalentGridDefinition;
+
+const activated = (...indexes: number[]) =>
+  ({
+    talentGridHash: 1,
+    nodes: [0, 1, 2, 3, 4, 5, 6, 7, 8].map((nodeIndex) => ({ nodeIndex, isActivated: indexes.includes(nodeIndex) })),
+  }) as unknown as DestinyItemTalentGridComponent;
+
+const paths = grid(['Abilities', false, [0, 1]], ['FirstPath', true, [3, 4]], ['ThirdPath', true, [7, 8]]);
+
+describe('the chosen path', () => {
+  it.each<
+    [string, DestinyItemTalentGridComponent | undefined, DestinyTalentGridDefinition | undefined, string | undefined]
+  >([
+    ['an active node in a lore-driven category', activated(0, 7), paths, 'ThirdPath'],
+    ['active nodes only outside lore-driven categories: none', activated(0, 1), paths, undefined],
+    ['two lore-driven categories active: the first listed', activated(8, 3), paths, 'FirstPath'],
+    ['no talent grid: none', undefined, paths, undefined],
+    ['no grid definition: none', activated(3), undefined, undefined],
+    ['a grid without nodes: none', { talentGridHash: 1 } as DestinyItemTalentGridComponent, paths, undefined],
+  ])('%s', (_reason, talentGrid, definition, identifier) => {
+    expect(extractTalentGridNodeCategory(talentGrid, definition)?.identifier).toBe(identifier);
+  });
+
+  it('names the path, or nothing without one', () => {
+    expect(extractTalentGridName(activated(3), paths)).toBe('FirstPath name');
+    expect(extractTalentGridName(activated(0), paths)).toBe('');
+  });
+});
+
+describe('the subclass artwork', () => {
+  it.each<[string, number, number, string, string | undefined]>([
+    [
+      'an arc titan on "thirdpath" in lower case takes the other picture',
+      0,
+      2,
+      'thirdpath',
+      'assets/subclasses/titan_arc_alt.webp',
+    ],
+    ['"ThirdPath" in mixed case: the same', 2, 4, 'ThirdPath', 'assets/subclasses/warlock_void_alt.webp'],
+    ['"THIRDPATH" in upper case: the same', 1, 3, 'THIRDPATH', 'assets/subclasses/hunter_solar_alt.webp'],
+    ['"firstpath": the plain picture', 0, 2, 'firstpath', 'assets/subclasses/titan_arc.webp'],
+    ['"SecondPath": the plain picture', 1, 3, 'SecondPath', 'assets/subclasses/hunter_solar.webp'],
+    ['another damage type: no picture', 0, 6, 'FirstPath', undefined],
+    ['another identifier: no picture', 0, 2, 'FourthPath', undefined],
+  ])('%s', (_reason, classType, damageType, identifier, path) => {
+    const category = grid([identifier, true, [0]]).nodeCategories[0];
+    expect(subclassArtwork(classType, damageType, category)).toBe(path);
+  });
+});
+
+describe('the subclass colours', () => {
+  it('steps the damage colour in absolute percents of lightness and saturation', () => {
+    const base = colord('#f36227').toHsl();
+    const [light, middle, dark] = subclassGradientStops(3).map((stop) => colord(stop).toHsl());
+    expect(middle).toEqual(base);
+    expect(light?.l).toBeCloseTo(Math.min(100, base.l + 15), 0);
+    expect(dark?.l).toBeCloseTo(Math.max(0, base.l - 40), 0);
+    expect(colord(subclassNameBarColor(3)).toHsl().l).toBeCloseTo(Math.max(0, base.l - 30), 0);
+  });
+
+  it('starts from white for a damage type other than arc, solar or void', () => {
+    expect(DestinyData.getDamageTypeColor(6)).toBe(0xffffffff);
+    expect(subclassGradientStops(6)[1]).toBe('rgb(255, 255, 255)');
+  });
+});
