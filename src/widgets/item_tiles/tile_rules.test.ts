@@ -29,7 +29,7 @@ describe('the stat total of minimal armour', () => {
     [55, palette.grey300, 'from 55: grey 300'],
     [59, palette.grey300, 'below 60: still grey 300'],
     [60, palette.amber100, 'from 60: amber 100'],
-  ])('%i is drawn in %s (%s)', (total, color) => {
+  ])('%i is drawn in %s (%s)', (total, color, _reason) => {
     expect(statTotalColor(total)).toBe(color);
   });
 
