@@ -10,7 +10,6 @@ import {
   TileMods,
   TileNameBar,
   TileRoot,
-  fillParent,
   itemProps,
   type InventoryItemTileProps,
   type TileParts,
@@ -62,14 +61,21 @@ export function MediumBaseInventoryItemWidget(props: TileProps & { tile?: string
 /** The label strip of minimal tiles, over the icon's lower edge. */
 export function MinimalInfoLabel({ children }: { children: ReactNode }) {
   return (
-    <Positioned left={1} right={1} bottom={1}>
-      <div
-        data-key="minimal_label"
-        style={{ background: argb(withOpacity(palette.black, 0.5)), padding: 4, display: 'flex', alignItems: 'center' }}
-      >
-        {children}
-      </div>
-    </Positioned>
+    <div
+      data-key="minimal_label"
+      style={{
+        position: 'absolute',
+        left: 1,
+        right: 1,
+        bottom: 1,
+        background: argb(withOpacity(palette.black, 0.5)),
+        padding: 4,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -157,7 +163,7 @@ export function MinimalBaseInventoryItemWidget({
   const label = primaryStatWidget === undefined ? <MinimalPrimaryStat props={props} /> : primaryStatWidget;
   return (
     <TileRoot tile={tile} itemHash={props.item?.itemHash ?? props.definition.hash}>
-      {icon == null ? null : <div style={fillParent}>{icon}</div>}
+      {icon}
       {label}
     </TileRoot>
   );

@@ -1,0 +1,118 @@
+// `npm run bench:inventory`: the recorded real profile's vault as minimal tiles and its equipped items
+// as full tiles, in Chromium at a quarter of the CPU, against the same items as a bare picture and text.
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { launchOptions } from '../../scripts/chromium.mjs';
+import { demoSteamMembershipId, demoSteamMembershipType } from '../../simulator/demo_account.ts';
+import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
+import { platformRoutes } from '../../simulator/routes.ts';
+import { Simulator } from '../../simulator/server.ts';
+import { defaultWorldId } from '../../simulator/world.ts';
+import { servePage } from '../definitions/bench_support.ts';
+import { median } from '../profile/pipeline.ts';
+import type { inventoryBench, Shown } from './harness_main.tsx';
+import { inventoryBenchDatabase } from './build_database.ts';
+
+declare global {
+  interface Window {
+    __inventoryBench: typeof inventoryBench;
+  }
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const profilePath = join(root, 'fixtures', 'profiles', 'recorded-profile-2021-05-28.json');
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4217);
+const simPort = Number(process.env.BENCH_SIM_PORT ?? 8817);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const throttle = 4;
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'inventory', 'harness.html') } },
+  });
+}
+
+const mount = (page: Page, shown: Shown, fullCount?: number) =>
+  page.evaluate(([what, count]) => window.__inventoryBench.mount(what, count), [shown, fullCount] as const);
+
+async function main(): Promise<void> {
+  console.log('building the definition database of the recorded profile ...');
+  const bench = await inventoryBenchDatabase(profilePath);
+  const manifestRoutes = createManifestRoutes(() =>
+    Promise.resolve([{ language: 'en', contentName: bench.contentName, zip: bench.zip, database: bench.database }]),
+  );
+  // Its own database in place of the fixtures': the manifest routes come first and answer.
+  const sim = new Simulator([...manifestRoutes, ...platformRoutes]);
+  const simOrigin = await sim.listen(simPort);
+  const answer = await fetch(`${simOrigin}/__sim/state`, { method: 'POST', body: readFileSync(profilePath) });
+  if (!answer.ok) throw new Error(`the simulator refused the recorded profile: ${await answer.text()}`);
+  const { world } = sim.slot(defaultWorldId);
+  const accessToken = sim.issue(defaultWorldId, 'bench-access-token');
+  world.accessTokens.set(accessToken, { expiresAt: Date.now() + 3_600_000 });
+  const account = {
+    membershipId: demoSteamMembershipId,
+    membershipType: demoSteamMembershipType,
+    token: { accessToken, refreshToken: 'bench-refresh-token', expiresIn: 3600 },
+  };
+
+  const outDir = join(root, '.cache', 'bench-inventory-dist');
+  console.log('building the page ...');
+  await buildPage(outDir);
+  const pageServer = await servePage(outDir, simOrigin, appPort);
+  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-inventory-'));
+  try {
+    const context = await chromium.launchPersistentContext(profileDir, {
+      ...launchOptions(),
+      viewport: { width: 412, height: 915 },
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`http://127.0.0.1:${appPort}/bench/inventory/harness.html`);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const started = await page.evaluate((signedIn) => window.__inventoryBench.start(signedIn), account);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+
+    await page.evaluate(() => window.__inventoryBench.forgetLookups());
+    const forty = await mount(page, 'tiles', 40);
+    await page.evaluate(() => window.__inventoryBench.forgetLookups());
+    const cold = await mount(page, 'tiles');
+    const tiles: number[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      tiles.push((await mount(page, 'tiles')).ms);
+      bare.push((await mount(page, 'bare')).ms);
+    }
+    await context.close();
+
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const ratio = median(tiles) / median(bare);
+    console.log(`inventory benchmark "tiles": the recorded profile, ${bench.generated} generated item definitions`);
+    console.log(
+      `  ${started.vault} vault items as minimal tiles and ${started.equipped} equipped items as full tiles, CPU throttled ${throttle}x`,
+    );
+    console.log(`  median of ${runs} warm mounts to the first painted frame:`);
+    console.log(`    tiles                ${ms(median(tiles)).padStart(10)}`);
+    console.log(`    bare <img> and text  ${ms(median(bare)).padStart(10)}`);
+    console.log(`    ratio                ${ratio.toFixed(2)}x (target at most 3x: ${ratio <= 3 ? 'met' : 'NOT met'})`);
+    console.log(
+      `  first mount with nothing looked up: ${ms(cold.ms)}, ${cold.messages} messages to the definition worker`,
+    );
+    console.log(
+      `  40 full tiles mounted at once, nothing looked up: ${forty.messages} messages (target at most 3: ${forty.messages <= 3 ? 'met' : 'NOT met'})`,
+    );
+  } finally {
+    pageServer.close();
+    await sim.close();
+    await rm(profileDir, { recursive: true, force: true });
+  }
+}
+
+await main();
