@@ -20,6 +20,7 @@ let definitions = new Map<number, DestinyInventoryItemDefinition>();
 let sent = 0;
 
 // Every message to the definition worker, counted.
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the worker as `this`
 const post = Worker.prototype.postMessage;
 Worker.prototype.postMessage = function counted(this: Worker, ...args: Parameters<Worker['postMessage']>) {
   sent += 1;
@@ -73,7 +74,7 @@ function Cell({ entry, shown }: { entry: Entry; shown: Shown }) {
       </div>
     );
   }
-  const Tile = tileFor(definition.itemType as number, entry.density);
+  const Tile = tileFor(definition.itemType, entry.density);
   return (
     <div style={style}>
       <Tile
@@ -121,7 +122,7 @@ export const inventoryBench = {
     profile = profileService((components) => api.getCurrentProfile(components));
     await profile.fetchProfileData();
     const hashes = profile.getAllItems().map((item) => item.itemHash);
-    definitions = (await manifest.getDefinitions('DestinyInventoryItemDefinition', hashes)) ?? new Map();
+    definitions = (await manifest.getDefinitions('DestinyInventoryItemDefinition', hashes)) ?? new Map<number, DestinyInventoryItemDefinition>();
     const list = entries();
     return {
       vault: list.filter((entry) => entry.density === ContentDensity.MINIMAL).length,
