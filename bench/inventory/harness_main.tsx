@@ -122,7 +122,9 @@ export const inventoryBench = {
     profile = profileService((components) => api.getCurrentProfile(components));
     await profile.fetchProfileData();
     const hashes = profile.getAllItems().map((item) => item.itemHash);
-    definitions = (await manifest.getDefinitions('DestinyInventoryItemDefinition', hashes)) ?? new Map<number, DestinyInventoryItemDefinition>();
+    definitions =
+      (await manifest.getDefinitions('DestinyInventoryItemDefinition', hashes)) ??
+      new Map<number, DestinyInventoryItemDefinition>();
     const list = entries();
     return {
       vault: list.filter((entry) => entry.density === ContentDensity.MINIMAL).length,
