@@ -35,17 +35,6 @@ async function servePlatformIcons(context: BrowserContext, sim: SimControl): Pro
   });
 }
 
-/** Every picture of the platform's content gets one of ours: icons, emblem artwork, screenshots. */
-async function servePlatformPictures(context: BrowserContext, sim: SimControl): Promise<void> {
-  const picture = (url: URL) =>
-    url.origin === sim.origin &&
-    url.pathname.startsWith('/common/destiny2_content/') &&
-    /\.(png|jpe?g)$/.test(url.pathname);
-  await context.route(picture, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: iconSvg(route.request().url()) }),
-  );
-}
-
 async function openGallery(page: Page, width: number, height: number): Promise<void> {
   await page.setViewportSize({ width, height });
   await page.goto('/?dev=gallery');
@@ -178,7 +167,7 @@ test.describe('the tiles and cards over the signed-in demo profile', () => {
     [1280, 800],
   ] as const) {
     test(`draws every tile and card at ${width}x${height}`, async ({ page, context, sim }, testInfo) => {
-      await servePlatformPictures(context, sim);
+      await servePlatformIcons(context, sim);
       await signInOnHarness(page, context);
       await openGallery(page, width, height);
       const tiles = page.locator('[data-key="gallery_tiles"]');
@@ -187,9 +176,11 @@ test.describe('the tiles and cards over the signed-in demo profile', () => {
       await expect(cards.locator('[data-key="vault_count"]')).toHaveText('298/700');
       await expect(cards.locator('[data-key="class_name"]')).toHaveCount(3);
       // These sections are taller than the screen: the page itself scrolls, so their pictures are whole.
-      await page
-        .locator('[data-key="gallery"]')
-        .evaluate((element) => Object.assign(element.style, { position: 'static', overflowY: 'visible' }));
+      await page.evaluate(() => {
+        const whole = { position: 'static', overflow: 'visible', height: 'auto' };
+        for (const element of [document.documentElement, document.body, document.querySelector('[data-key="gallery"]')])
+          if (element instanceof HTMLElement) Object.assign(element.style, whole);
+      });
       await expect(tiles.locator('[data-key="item_mods"] [data-key="network_image"]').first()).toBeAttached();
       await expect(tiles.locator('[data-key="item_perks"] [data-key="network_image"]').first()).toBeAttached();
       // Pictures load as they come into view; these sections are taller than the screen, so load them all.
@@ -231,7 +222,7 @@ test.describe('the cards and subclass tiles', () => {
     context,
     sim,
   }) => {
-    await servePlatformPictures(context, sim);
+    await servePlatformIcons(context, sim);
     await signInOnHarness(page, context);
     await openGallery(page, 390, 844);
     const state = (await (await fetch(`${sim.origin}/__sim/state?world=${encodeURIComponent(sim.world)}`)).json()) as {
@@ -283,7 +274,7 @@ test.describe('the cards and subclass tiles', () => {
   });
 
   test('tiles follow their rules in the browser', async ({ page, context, sim }) => {
-    await servePlatformPictures(context, sim);
+    await servePlatformIcons(context, sim);
     await signInOnHarness(page, context);
     await openGallery(page, 390, 844);
     const sample = (label: string) => page.locator(`[data-key="sample_${label}"]`);

@@ -98,8 +98,19 @@ export default function Gallery() {
           <ImageSection />
           <ControlSection />
           <DirectionBarsSection />
-          <TileSection />
-          <CardSection />
+          {/* A row of their own, each as tall as its content: the tiles run much longer than the cards. */}
+          <div
+            style={{
+              gridColumn: '1 / -1',
+              display: 'grid',
+              gap: 12,
+              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 560px), 1fr))',
+              alignItems: 'start',
+            }}
+          >
+            <TileSection />
+            <CardSection />
+          </div>
         </div>
       ) : null}
     </div>
