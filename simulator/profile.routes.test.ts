@@ -43,6 +43,43 @@ const profilePath = (components: readonly number[] | string, id = demoSteamMembe
   `/Destiny2/${type}/Profile/${id}/?components=${String(components)}`;
 
 describe('the profile endpoint', () => {
+  it('holds what the character cards and subclass tiles show: the artifact in power, one rested titan, chosen paths', async () => {
+    const { body } = await platform('p-cards', profilePath(defaultComponents));
+    const profile = body.Response as DestinyProfileResponse;
+    const instances = profile.itemComponents.instances.data ?? {};
+    const byClass = new Map(
+      Object.values(profile.characters.data ?? {}).map((character) => [character.classType, character]),
+    );
+    for (const character of byClass.values()) {
+      const equipped = profile.characterEquipment.data?.[character.characterId]?.items ?? [];
+      const artifact = equipped.find((item) => item.bucketHash === 1506418338);
+      expect(instances[artifact?.itemInstanceId ?? '']?.primaryStat?.value).toBe(12);
+      const gear = equipped.filter((item) =>
+        [1480404414, 3897883278].includes(instances[item.itemInstanceId ?? '']?.primaryStat?.statHash ?? 0),
+      );
+      const mean = Math.floor(
+        gear.reduce((sum, item) => sum + (instances[item.itemInstanceId ?? '']?.primaryStat?.value ?? 0), 0) /
+          gear.length,
+      );
+      expect(character.light).toBe(mean + 12);
+    }
+    const prestige = (classType: number) =>
+      profile.characterProgressions.data?.[byClass.get(classType)?.characterId ?? '']?.progressions['2140885848'];
+    expect([0, 1, 2].map((classType) => prestige(classType)?.level)).toEqual([5, 0, 0]);
+    const activated = (classType: number) => {
+      const subclass = profile.characterEquipment.data?.[byClass.get(classType)?.characterId ?? '']?.items.find(
+        (item) => item.bucketHash === 3284755031,
+      );
+      const grid = profile.itemComponents.talentGrids.data?.[subclass?.itemInstanceId ?? ''];
+      return grid?.nodes.filter((node) => node.isActivated).map((node) => node.nodeIndex);
+    };
+    expect([activated(2), activated(1), activated(0)]).toEqual([
+      [0, 1, 7],
+      [0, 2, 3],
+      [0, 1, 2],
+    ]);
+  });
+
   it('answers the default components from the demo game state', async () => {
     const { body, text } = await platform('p1', profilePath(defaultComponents));
     const profile = body.Response as DestinyProfileResponse;
