@@ -5,10 +5,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { BungieApiService } from '../../src/services/bungie_api/bungie_api.service';
 import { ConfigService } from '../../src/services/config/config.service';
-import { definitionsWorker } from '../../src/services/manifest/definitions_worker.client';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
 import type { ProfileService } from '../../src/services/profile/profile.service';
-import { StorageService, defaultStoragePorts } from '../../src/services/storage/storage.service';
+import { StorageService } from '../../src/services/storage/storage.service';
+import { openEnglishDefinitions } from '../../src/dev/dev_definitions';
 import { ContentDensity, tileFor } from '../../src/widgets/item_tiles/tile_choice';
 import { tileInstanceData } from '../../src/widgets/item_tiles/tile_data';
 import { platformClient, profileService, type Account } from '../profile/pipeline';
@@ -111,12 +111,7 @@ export const inventoryBench = {
   /** Storage, the definition database and the signed-in profile, as the app has them. */
   async start(account: Account): Promise<{ vault: number; equipped: number; definitions: number }> {
     await ConfigService.instance.load();
-    StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
-    await StorageService.init();
-    await StorageService.setLanguage('en');
-    const manifest = ManifestService.instance;
-    await manifest.reset();
-    if (await manifest.needsUpdate()) await manifest.download();
+    const manifest = await openEnglishDefinitions();
     await StorageService.setMembership(account.membershipId);
     const api = platformClient(account);
     profile = profileService((components) => api.getCurrentProfile(components));

@@ -1,12 +1,11 @@
 import type { DestinyCharacterComponent, DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import { useEffect, useState } from 'react';
 import { AuthService } from '../services/auth/auth.service';
-import { definitionsWorker } from '../services/manifest/definitions_worker.client';
-import { ManifestService } from '../services/manifest/manifest.service';
 import { ProfileService } from '../services/profile/profile.service';
-import { StorageService, defaultStoragePorts } from '../services/storage/storage.service';
+import { StorageService } from '../services/storage/storage.service';
 import { argb, palette } from '../theme/theme';
 import { toError } from '../utils/errors';
+import { openEnglishDefinitions } from './dev_definitions';
 import { logger } from '../utils/logger';
 import { demoAccountId, demoMembershipId, demoMemberships, itemHashes } from './gallery_fixtures.dev';
 import { CharacterSection, ControlSection, HeaderSection } from './gallery_controls.dev';
@@ -32,12 +31,7 @@ interface GalleryData {
  * is missing), and the demo membership's profile: public without a signed-in account, whole with one.
  */
 async function prepare(): Promise<GalleryData> {
-  StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
-  await StorageService.init();
-  await StorageService.setLanguage('en');
-  const manifest = ManifestService.instance;
-  await manifest.reset();
-  if (await manifest.needsUpdate()) await manifest.download();
+  const manifest = await openEnglishDefinitions();
   // A signed-in account reads the demo profile with its private parts (the vault, the currencies).
   await StorageService.setAccount(StorageService.getAccount() ?? demoAccountId);
   await new AuthService().saveMembership(demoMemberships, demoMembershipId);

@@ -5,7 +5,14 @@ import { DestinyData } from '../../utils/destiny_data';
 import { GlyphWidget } from '../common/glyph.widget';
 import { ItemIconWidget } from '../common/item_icon.widget';
 import { assetUrl } from '../common/network_image';
-import { PrimaryStatWidget, ammoTypeGlyphs, classTypeGlyphs, glyphOf } from '../common/primary_stat.widget';
+import type { ReactNode } from 'react';
+import {
+  PrimaryStatWidget,
+  ammoTypeGlyphs,
+  classTypeGlyphs,
+  glyphOf,
+  type PrimaryStatWidgetProps,
+} from '../common/primary_stat.widget';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 import {
   BaseInventoryItemWidget,
@@ -62,23 +69,32 @@ export function EmblemInventoryItemWidget(props: TileProps) {
   );
 }
 
-function MediumWeaponStat({ props }: { props: InventoryItemTileProps }) {
-  const media = useMediaQueryHelper();
-  const width = props.screenWidth ?? media.width;
+/** The medium tiles' primary stat: at top 18 on the right, smaller, without the damage glyph. */
+function MediumStat({
+  props,
+  children,
+  ...options
+}: { props: InventoryItemTileProps; children?: ReactNode } & Partial<PrimaryStatWidgetProps>) {
   return (
     <Positioned top={18} right={0}>
-      <div style={{ padding: 4 }}>
+      <div style={{ padding: 4, display: 'flex', alignItems: 'center' }}>
+        {children}
         <PrimaryStatWidget
           definition={props.definition}
           instanceInfo={props.instanceInfo}
           padding={4}
           fontSize={16}
           suppressDamageTypeIcon
-          suppressAmmoTypeIcon={suppressesAmmoGlyph(width)}
+          {...options}
         />
       </div>
     </Positioned>
   );
+}
+
+function MediumWeaponStat({ props }: { props: InventoryItemTileProps }) {
+  const media = useMediaQueryHelper();
+  return <MediumStat props={props} suppressAmmoTypeIcon={suppressesAmmoGlyph(props.screenWidth ?? media.width)} />;
 }
 
 export function MediumWeaponInventoryItemWidget(props: TileProps) {
@@ -94,33 +110,23 @@ export function MediumWeaponInventoryItemWidget(props: TileProps) {
 function MediumArmorStat({ props }: { props: InventoryItemTileProps }) {
   const hasTier = socketCategoryHashes(props.definition).includes(armorTierCategoryHash);
   return (
-    <Positioned top={18} right={0}>
-      <div style={{ padding: 4, display: 'flex', alignItems: 'center' }}>
-        {hasTier ? (
-          <>
-            <ItemArmorTierWidget
-              definition={props.definition}
-              socketCategoryHash={armorTierCategoryHash}
-              itemSockets={props.item?.itemInstanceId ? props.itemSockets : undefined}
-              iconSize={16}
-              manifest={props.manifest}
-            />
-            <div
-              data-key="energy_divider"
-              style={{ width: 1, height: 16, margin: '0 2px', background: argb(palette.white) }}
-            />
-          </>
-        ) : null}
-        <PrimaryStatWidget
-          definition={props.definition}
-          instanceInfo={props.instanceInfo}
-          padding={4}
-          fontSize={16}
-          suppressDamageTypeIcon
-          suppressClassTypeIcon
-        />
-      </div>
-    </Positioned>
+    <MediumStat props={props} suppressClassTypeIcon>
+      {hasTier ? (
+        <>
+          <ItemArmorTierWidget
+            definition={props.definition}
+            socketCategoryHash={armorTierCategoryHash}
+            itemSockets={props.item?.itemInstanceId ? props.itemSockets : undefined}
+            iconSize={16}
+            manifest={props.manifest}
+          />
+          <div
+            data-key="energy_divider"
+            style={{ width: 1, height: 16, margin: '0 2px', background: argb(palette.white) }}
+          />
+        </>
+      ) : null}
+    </MediumStat>
   );
 }
 

@@ -23,9 +23,20 @@ export interface CategoryRowProps extends PlugRowProps {
 const row: CSSProperties = { display: 'inline-flex', alignItems: 'flex-start', justifyContent: 'flex-start' };
 const hasCategories = (definition: DestinyInventoryItemDefinition) => definition.sockets?.socketCategories != null;
 
-function PlugIcon({ plugHash, size, manifest }: { plugHash: number; size: number; manifest?: DefinitionSource }) {
+/** A plug's icon in a box of `size`, empty while its definition loads. */
+function PlugIcon({
+  plugHash,
+  size,
+  manifest,
+  style,
+}: {
+  plugHash: number;
+  size: number;
+  manifest?: DefinitionSource;
+  style?: CSSProperties;
+}) {
   return (
-    <div data-plug={plugHash} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div data-plug={plugHash} style={{ position: 'relative', width: size, height: size, flex: 'none', ...style }}>
       <ManifestImageWidget
         type="DestinyInventoryItemDefinition"
         hash={plugHash}
@@ -104,25 +115,16 @@ function ModIcon({ plugHash, size, manifest }: { plugHash: number; size: number;
       manifest={manifest}
       widgetBuilder={(plug) =>
         plug.plug?.isDummyPlug ? null : (
-          <div
-            data-plug={plugHash}
+          <PlugIcon
+            plugHash={plugHash}
+            size={size}
+            manifest={manifest}
             style={{
-              position: 'relative',
               boxSizing: 'border-box',
-              width: size,
-              height: size,
-              flex: 'none',
               background: argb(palette.background),
               border: `0.5px solid ${argb(palette.white)}`,
             }}
-          >
-            <ManifestImageWidget
-              type="DestinyInventoryItemDefinition"
-              hash={plugHash}
-              placeholder={null}
-              manifest={manifest}
-            />
-          </div>
+          />
         )
       }
     />

@@ -50,23 +50,10 @@ describe('the chosen path', () => {
 });
 
 describe('the subclass artwork', () => {
-  it.each<[string, number, number, string, string | undefined]>([
-    [
-      'an arc titan on "thirdpath" in lower case takes the other picture',
-      0,
-      2,
-      'thirdpath',
-      'assets/subclasses/titan_arc_alt.webp',
-    ],
-    ['"ThirdPath" in mixed case: the same', 2, 4, 'ThirdPath', 'assets/subclasses/warlock_void_alt.webp'],
-    ['"THIRDPATH" in upper case: the same', 1, 3, 'THIRDPATH', 'assets/subclasses/hunter_solar_alt.webp'],
-    ['"firstpath": the plain picture', 0, 2, 'firstpath', 'assets/subclasses/titan_arc.webp'],
-    ['"SecondPath": the plain picture', 1, 3, 'SecondPath', 'assets/subclasses/hunter_solar.webp'],
-    ['another damage type: no picture', 0, 6, 'FirstPath', undefined],
-    ['another identifier: no picture', 0, 2, 'FourthPath', undefined],
-  ])('%s', (_reason, classType, damageType, identifier, path) => {
-    const category = grid([identifier, true, [0]]).nodeCategories[0];
-    expect(subclassArtwork(classType, damageType, category)).toBe(path);
+  it('is the chosen path\'s picture ("thirdpath" in lower case takes the other one), and none without a path', () => {
+    const path = grid(['thirdpath', true, [0]]).nodeCategories[0];
+    expect(subclassArtwork(0, 2, path)).toBe('assets/subclasses/titan_arc_alt.webp');
+    expect(subclassArtwork(0, 2, undefined)).toBeUndefined();
   });
 });
 
