@@ -3,12 +3,11 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { DestinyInventoryItemDefinition, DestinyProfileResponse } from 'bungie-api-ts/destiny2';
+import { armourBuckets, weaponBuckets } from '../../src/models/game_constants.ts';
 import { buildDatabase, readFixtures, zipDatabase, type Tables } from '../../simulator/definitions/build.ts';
 
 const attackStat = 1480404414;
 const defenseStat = 3897883278;
-const weaponBuckets = [1498876634, 2465295065, 953998645];
-const armourBuckets = [3448274439, 3551918588, 14239492, 20886954, 1585787867];
 /** Fixture items whose sockets, stats and texts the generated definitions copy. */
 const templates = { weapon: 3628991658, armour: 2905330156, stackable: 773356039 } as const;
 

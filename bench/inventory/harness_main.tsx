@@ -3,6 +3,7 @@
 import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { BucketHash } from '../../src/models/game_constants';
 import { BungieApiService } from '../../src/services/bungie_api/bungie_api.service';
 import { ConfigService } from '../../src/services/config/config.service';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
@@ -51,7 +52,7 @@ function entries(fullCount?: number): Entry[] {
   }
   const vault = profile
     .getProfileInventory()
-    .filter((item) => item.bucketHash === 138197802)
+    .filter((item) => item.bucketHash === BucketHash.vault)
     .map((item) => ({ item, density: ContentDensity.MINIMAL }));
   return [...equipped, ...vault];
 }

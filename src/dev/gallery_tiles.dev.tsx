@@ -2,6 +2,7 @@ import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungi
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { CharacterInfoWidget } from '../widgets/inventory/character_info.widget';
 import { VaultInfoWidget } from '../widgets/inventory/vault_info.widget';
+import { BucketHash } from '../models/game_constants';
 import { ManifestService } from '../services/manifest/manifest.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { reportUncaught } from '../widgets/common/report_uncaught';
@@ -30,15 +31,13 @@ const cells: Record<ContentDensity, { width: number | string; height: number }> 
 };
 
 const buckets = {
-  subclass: 3284755031,
-  kinetic: 1498876634,
-  power: 953998645,
-  helmet: 3448274439,
-  gauntlets: 3551918588,
-  ghost: 4023194814,
-  emblem: 4274335291,
-  engrams: 375726501,
-  postmaster: 215593132,
+  subclass: BucketHash.subclass,
+  kinetic: BucketHash.kineticWeapons,
+  helmet: BucketHash.helmet,
+  gauntlets: BucketHash.gauntlets,
+  ghost: BucketHash.ghost,
+  emblem: BucketHash.emblems,
+  postmaster: BucketHash.postmaster,
 } as const;
 
 interface Held {
@@ -159,7 +158,7 @@ export function TileSection() {
   const owned = (bucketHash: number | undefined) =>
     find(({ item, characterId }, definition) => {
       if (bucketHash === undefined)
-        return characterId === undefined && item.bucketHash !== 138197802 && Number(definition.itemType) !== 0;
+        return characterId === undefined && item.bucketHash !== BucketHash.vault && Number(definition.itemType) !== 0;
       return item.bucketHash === bucketHash && Number(definition.itemType) === 3;
     });
   return (
@@ -198,7 +197,7 @@ export function TileSection() {
           density="MINIMAL"
           shown={{
             definition: stackableDefinition,
-            item: { itemHash: stackable, quantity: 1, bucketHash: 1469714392 } as DestinyItemComponent,
+            item: { itemHash: stackable, quantity: 1, bucketHash: BucketHash.consumables } as DestinyItemComponent,
           }}
           tile={MinimalBaseInventoryItemWidget}
         />
@@ -258,7 +257,7 @@ export function TileSection() {
           <BaseItemInstanceWidget {...helmet} character={ProfileService.instance.getCharacter(helmet.characterId)} />
         </TileSample>
       ) : null}
-      <Tile label="owner: vault" density="FULL" shown={owned(138197802)} tile={BaseItemInstanceWidget} />
+      <Tile label="owner: vault" density="FULL" shown={owned(BucketHash.vault)} tile={BaseItemInstanceWidget} />
       <Tile label="owner: inventory" density="FULL" shown={owned(undefined)} tile={BaseItemInstanceWidget} />
     </Section>
   );

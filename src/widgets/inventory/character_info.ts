@@ -5,13 +5,14 @@ import type {
   DestinyProgression,
   DestinyProgressionDefinition,
 } from 'bungie-api-ts/destiny2';
+import { BucketHash } from '../../models/game_constants';
 import { entryOf, type TextKeyed } from '../../services/profile/profile_accessors';
 
 export const artifactBucketHash = 1506418338;
 export const powerStatHash = 1935470627;
 export const wellRestedPerkHash = 2352765282;
 export const vaultVendorHash = 1037843411;
-export const vaultBucketHash = 138197802;
+export const vaultBucketHash = BucketHash.vault;
 export const powerGlyph = 0xe904;
 export const ghostGlyph = 0xe80f;
 
