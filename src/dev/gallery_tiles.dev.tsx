@@ -5,7 +5,7 @@ import { VaultInfoWidget } from '../widgets/inventory/vault_info.widget';
 import { BucketHash } from '../models/game_constants';
 import { ManifestService } from '../services/manifest/manifest.service';
 import { ProfileService } from '../services/profile/profile.service';
-import { reportUncaught } from '../widgets/common/report_uncaught';
+import { reportUncaught } from '../exceptions/report_uncaught';
 import { BaseItemInstanceWidget } from '../widgets/item_tiles/base_item_instance.widget';
 import type { InventoryItemTileProps } from '../widgets/item_tiles/inventory_item_tile';
 import {
