@@ -9,7 +9,7 @@ import { ConfigService } from '../../src/services/config/config.service';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
 import type { ProfileService } from '../../src/services/profile/profile.service';
 import { StorageService } from '../../src/services/storage/storage.service';
-import { openEnglishDefinitions } from '../../src/dev/dev_definitions';
+import { openEnglishDefinitions } from '../../src/dev/harness_start.dev';
 import { ContentDensity, tileFor } from '../../src/widgets/item_tiles/tile_choice';
 import { tileInstanceData } from '../../src/widgets/item_tiles/tile_data';
 import { platformClient, profileService, type Account } from '../profile/pipeline';

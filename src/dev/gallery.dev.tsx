@@ -5,7 +5,7 @@ import { ProfileService } from '../services/profile/profile.service';
 import { StorageService } from '../services/storage/storage.service';
 import { argb, palette } from '../theme/theme';
 import { toError } from '../utils/errors';
-import { openEnglishDefinitions } from './dev_definitions';
+import { openEnglishDefinitions } from './harness_start.dev';
 import { logger } from '../utils/logger';
 import { demoAccountId, demoMembershipId, demoMemberships, itemHashes } from './gallery_fixtures.dev';
 import { CharacterSection, ControlSection, HeaderSection } from './gallery_controls.dev';

@@ -3,12 +3,19 @@ import { ManifestService } from '../services/manifest/manifest.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { StorageService, defaultStoragePorts } from '../services/storage/storage.service';
 
-/** Storage, the definitions of "en" (installed when missing) and the profile, as the app has them. */
-export async function startWithProfile(): Promise<void> {
+/** Storage as the app has it and the definitions of "en", installed when missing. */
+export async function openEnglishDefinitions(): Promise<ManifestService> {
   StorageService.configure({ ...defaultStoragePorts, databases: definitionsWorker });
   await StorageService.init();
   await StorageService.setLanguage('en');
-  await ManifestService.instance.reset();
-  if (await ManifestService.instance.needsUpdate()) await ManifestService.instance.download({});
+  const manifest = ManifestService.instance;
+  await manifest.reset();
+  if (await manifest.needsUpdate()) await manifest.download({});
+  return manifest;
+}
+
+/** Storage, the definitions of "en" (installed when missing) and the profile, as the app has them. */
+export async function startWithProfile(): Promise<void> {
+  await openEnglishDefinitions();
   await ProfileService.instance.fetchProfileData();
 }
