@@ -1,7 +1,7 @@
 // `npm run bench:inventory`: the recorded real profile's vault as minimal tiles and its equipped items
 // as full tiles, in Chromium at a quarter of the CPU, against the same items as a bare picture and text.
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,7 @@ import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import { defaultWorldId } from '../../simulator/world.ts';
-import { servePage } from '../definitions/bench_support.ts';
+import { endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { median } from '../profile/pipeline.ts';
 import type { inventoryBench, Shown } from './harness_main.tsx';
 import { inventoryBenchDatabase } from './build_database.ts';
@@ -108,11 +108,18 @@ async function main(): Promise<void> {
     console.log(
       `  40 full tiles mounted at once, nothing looked up: ${forty.messages} messages (target at most 3: ${forty.messages <= 3 ? 'met' : 'NOT met'})`,
     );
+    await writeResults(root, 'inventory', {
+      tilesMs: median(tiles),
+      bareMs: median(bare),
+      ratio,
+      runs: { tiles, bare },
+      firstMount: cold,
+      fortyFullTiles: forty,
+      items: started,
+    });
   } finally {
-    pageServer.close();
-    await sim.close();
-    await rm(profileDir, { recursive: true, force: true });
+    await endSession({ pageServer, sim, profile: profileDir });
   }
 }
 
-await main();
+runBenchmark(main);
