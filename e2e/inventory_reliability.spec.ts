@@ -85,12 +85,13 @@ function holdings(rows: Row[]): { duplicated: string[]; ids: string[]; stacks: R
   return { duplicated, ids: [...seen].sort(), stacks };
 }
 
-/** The game back to its demo start in the simulator and in the app, so each run starts alike. */
-async function restart(page: Page, sim: SimControl): Promise<Row[]> {
+/** The game back to its demo start in the simulator and in the app, set up for the move, so each run starts alike. */
+async function restart(page: Page, sim: SimControl, move: string): Promise<Row[]> {
   const url = `${sim.origin}/__sim/game/restart?world=${encodeURIComponent(sim.world)}&membership=${steamId}`;
   const answer = await fetch(url, { method: 'POST' });
   if (!answer.ok) throw new Error(`restart refused: ${await answer.text()}`);
   await page.evaluate(() => window.__inventory.resync());
+  await page.evaluate((name) => window.__inventory.prepare(name), move);
   return simRows(sim);
 }
 
@@ -100,8 +101,17 @@ async function openHarness(page: Page): Promise<void> {
   await page.evaluate(() => window.__inventory.start());
 }
 
-/** One run of a move; a list of what did not hold, empty when everything held. */
-async function runAndCheck(page: Page, sim: SimControl, move: string, before: Row[]): Promise<string[]> {
+/**
+ * One run of a move; a list of what did not hold, empty when everything held. Without a fault, the
+ * move's items must also have arrived where they were sent.
+ */
+async function runAndCheck(
+  page: Page,
+  sim: SimControl,
+  move: string,
+  before: Row[],
+  faulted = true,
+): Promise<string[]> {
   const outcome = await page.evaluate((name) => window.__inventory.run(name), move);
   const app = await page.evaluate(() => window.__inventory.placements());
   const server = await simRows(sim);
@@ -113,6 +123,10 @@ async function runAndCheck(page: Page, sim: SimControl, move: string, before: Ro
   if (JSON.stringify(was.stacks) !== JSON.stringify(now.stacks)) broken.push('a stack changed its quantity');
   if (outcome.events.at(-1) !== 'receivedUpdate') broken.push(`last event ${String(outcome.events.at(-1))}`);
   if (outcome.paused) broken.push('the automatic refresh is still paused');
+  if (faulted) return broken;
+  for (const [id, owner] of outcome.arrivals) {
+    if (!server.some(([key, holder]) => key === id && holder === owner)) broken.push(`${id} did not reach ${owner}`);
+  }
   return broken;
 }
 
@@ -124,6 +138,9 @@ const moves = [
   'equipExoticWhileWorn',
   'loadoutWithEquip',
   'multipleOfFive',
+  // Two operations at once, into one full bucket.
+  'twoIntoFullBucket',
+  'transferDuringLoadout',
 ];
 
 test.describe.configure({ mode: 'parallel' });
@@ -137,9 +154,9 @@ test.describe('the inventory engine under faults', () => {
       await signInOnHarness(page, context);
       await openHarness(page);
 
-      let before = await restart(page, sim);
+      let before = await restart(page, sim, move);
       tap.calls = 0;
-      const baseline = await runAndCheck(page, sim, move, before);
+      const baseline = await runAndCheck(page, sim, move, before, false);
       expect(baseline, 'the move without faults').toEqual([]);
       const callCount = tap.calls;
       expect(callCount).toBeGreaterThan(0);
@@ -148,7 +165,8 @@ test.describe('the inventory engine under faults', () => {
       let tried = 0;
       for (let call = 0; call < callCount; call += 1) {
         for (const fault of faults) {
-          before = await restart(page, sim);
+          tap.faultAt = undefined;
+          before = await restart(page, sim, move);
           tap.calls = 0;
           tap.faultAt = call;
           tap.fault = fault;

@@ -137,26 +137,74 @@ describe('what a local move leaves the same object', () => {
   });
 });
 
-describe('the counted pause', () => {
-  it('keeps the refresh paused until the last of two overlapping operations ends', async () => {
+describe('operations at once', () => {
+  /** The titan's kinetic bucket full (3 carried besides the equipped one), weakest first in power. */
+  function fillTitan() {
+    return [1700, 1750, 1800].map((power, index) =>
+      profile.add(invItems.kineticLegendary, { carried: titan }, `c${index + 1}`, power),
+    );
+  }
+  const vaulted = () => world.api.calls.filter((call) => call[0] === 'transferItem' && call[3]).map((call) => call[4]);
+
+  it('two taps into one full bucket in the same tick vault two different items, and both arrive', async () => {
+    fillTitan();
+    const one = profile.add(invItems.kineticLegendary, 'vault', 'a');
+    const two = profile.add(invItems.kineticLegendary, 'vault', 'b');
+    const other = new InventoryService(world.ports);
+    await run(
+      Promise.all([
+        service.transfer(one, undefined, ItemDestination.Character, titan),
+        other.transfer(two, undefined, ItemDestination.Character, titan),
+      ]),
+    );
+    expect(vaulted()).toEqual(['c1', 'c2']);
+    expect(types()).not.toContain('transferError');
+    expect(ids(profile.getCharacterInventory(titan)).sort()).toEqual(['a', 'b', 'c3']);
+  });
+
+  it('a later operation waits for the earlier one, which pauses and resumes the refresh on its own', async () => {
     const slow = profile.add(invItems.energyLegendary, 'vault', 'slow');
     const quick = profile.add(invItems.kineticLegendary, 'vault', 'quick');
     world.api.respond = (call) => (call[4] === 'slow' ? 5 : undefined);
     const first = service.transfer(slow, undefined, ItemDestination.Character, titan);
-    const second = service.transfer(quick, undefined, ItemDestination.Character, titan);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(profile.fetches).toHaveLength(1);
+    const second = new InventoryService(world.ports).equip(quick, undefined, titan);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(world.api.calls.map((call) => call[0] === 'transferItem' && call[4])).toEqual(['slow']);
     expect(profile.pauseAutomaticUpdater).toBe(true);
     await run(Promise.all([first, second]));
+    expect(types()).toEqual([
+      'requestedTransfer',
+      'transferError',
+      'requestedUpdate',
+      'receivedUpdate',
+      'requestedTransfer',
+      'localUpdate',
+      'requestedEquip',
+      'localUpdate',
+      'requestedUpdate',
+      'receivedUpdate',
+    ]);
+    expect(profile.maxPauses).toBe(1);
     expect(profile.pauseAutomaticUpdater).toBe(false);
+  });
+
+  it('a failed operation does not hold up the next', async () => {
+    const worn = profile.add(invItems.kineticLegendary, { equipped: titan }, 'e1');
+    const item = profile.add(invItems.energyLegendary, 'vault', 'v1');
+    const unequipping = service.unequip(worn, titan);
+    const moving = service.transfer(item, undefined, ItemDestination.Character, titan);
+    await expect(run(unequipping)).rejects.toMatchObject({ code: 'cantFindSubstitute' });
+    await run(moving);
+    expect(ids(profile.getCharacterInventory(titan))).toEqual(['v1']);
   });
 });
 
 describe('transferMultiple', () => {
   it('pauses, waits 100 ms, resumes and refetches for an empty list', async () => {
     const operation = service.transferMultiple([], ItemDestination.Vault);
+    await vi.advanceTimersByTimeAsync(0);
     expect(profile.pauseAutomaticUpdater).toBe(true);
-    await vi.advanceTimersByTimeAsync(99);
+    await vi.advanceTimersByTimeAsync(98);
     expect(profile.pauseAutomaticUpdater).toBe(true);
     await run(operation);
     expect(profile.pauseAutomaticUpdater).toBe(false);

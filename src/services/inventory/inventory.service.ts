@@ -2,6 +2,7 @@ import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import type { Loadout } from '../../models/loadout';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
+import { SerialQueue } from '../../utils/serial_queue';
 import { NotificationType, notificationEvent } from '../notification/notification.types';
 import type { ItemInventoryState } from '../selection/selection.types';
 import { EquipEngine } from './equip_engine';
@@ -18,38 +19,59 @@ const transferErrorWaitMs = 3_000;
 const equipErrorWaitMs = 2_000;
 
 /**
+ * One queue per held profile. Operations that overlap would both count the same free slot and pick
+ * the same item to vault, so a later operation waits until the earlier one has refetched.
+ */
+const operationQueues = new WeakMap<object, SerialQueue>();
+
+/**
  * The transfer, pull and equip engine. Holds no state: every view that offers item actions makes
- * its own. The public operations never reject because of a move; outcomes arrive on the bus.
+ * its own. The public operations run one at a time, in the order they were started, and never
+ * reject because of a move; outcomes arrive on the bus.
  */
 export class InventoryService extends EquipEngine {
   constructor(ports: InventoryPorts = defaultInventoryPorts()) {
     super(ports);
   }
 
-  /**
-   * Runs an operation with the periodic refresh paused, then resumes it and refetches the profile,
-   * whatever the operation did. `waitFirst` says whether the closing wait comes before the resume.
-   */
-  protected async paused(run: () => Promise<void>, closingWait: number, waitFirst: boolean): Promise<void> {
+  /** Runs the operation once every operation started before it on the same profile has ended. */
+  private queued<T>(operation: () => Promise<T>): Promise<T> {
     const { profile } = this.ports;
-    profile.pauseAutomaticUpdater = true;
-    let resumed = false;
-    const resume = () => {
-      if (resumed) return;
-      resumed = true;
-      profile.pauseAutomaticUpdater = false;
-    };
-    try {
-      await run();
-    } finally {
-      try {
-        if (!waitFirst) resume();
-        await wait(closingWait);
-      } finally {
-        resume();
-      }
-      await profile.fetchProfileData();
+    let queue = operationQueues.get(profile);
+    if (!queue) {
+      queue = new SerialQueue();
+      operationQueues.set(profile, queue);
     }
+    return queue.run(operation);
+  }
+
+  /**
+   * Runs an operation, once every earlier one has ended, with the periodic refresh paused; then
+   * resumes it and refetches the profile, whatever the operation did. `waitFirst` says whether the
+   * closing wait comes before the resume.
+   */
+  protected paused(run: () => Promise<void>, closingWait: number, waitFirst: boolean): Promise<void> {
+    const { profile } = this.ports;
+    return this.queued(async () => {
+      profile.pauseAutomaticUpdater = true;
+      let resumed = false;
+      const resume = () => {
+        if (resumed) return;
+        resumed = true;
+        profile.pauseAutomaticUpdater = false;
+      };
+      try {
+        await run();
+      } finally {
+        try {
+          if (!waitFirst) resume();
+          await wait(closingWait);
+        } finally {
+          resume();
+        }
+        await profile.fetchProfileData();
+      }
+    });
   }
 
   /** Moves one item. Never rejects: a failed move is pushed as transferError. */
@@ -59,9 +81,9 @@ export class InventoryService extends EquipEngine {
     destination: ItemDestination,
     destinationCharacterId?: string,
   ): Promise<void> {
-    this.push(notificationEvent(NotificationType.requestedTransfer, { item, characterId: destinationCharacterId }));
     await this.paused(
       async () => {
+        this.push(notificationEvent(NotificationType.requestedTransfer, { item, characterId: destinationCharacterId }));
         try {
           await this._transfer(item, sourceCharacterId, destination, { destinationCharacterId });
         } catch (error) {
@@ -151,7 +173,7 @@ export class InventoryService extends EquipEngine {
 
   /** Equips a substitute in the item's place. Rejects with the failure; pushes no request or error event. */
   async unequip(item: Item, characterId: string): Promise<void> {
-    await this._unequip(item, characterId);
+    await this.queued(() => this._unequip(item, characterId));
   }
 
   /**
