@@ -38,7 +38,7 @@ export function ErrorDialog({ request }: { request: ErrorDialogRequest }) {
           ) : (
             <div style={{ height: 0 }} />
           )}
-          <ErrorDialogButton text="Exit" onPressed={once(request.onExit)} />
+          {request.onExit && <ErrorDialogButton text="Exit" onPressed={once(request.onExit)} />}
         </div>
       </div>
     </div>

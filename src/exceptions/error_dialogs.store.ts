@@ -7,7 +7,8 @@ export interface ErrorDialogRequest {
   isLoginError: boolean;
   onTryAgain: () => void;
   onLoginWithAnotherAccount: () => Promise<void>;
-  onExit: () => Promise<void>;
+  /** Absent where the app cannot end itself: the dialog then offers no "Exit". */
+  onExit?: () => Promise<void>;
 }
 
 type Listener = () => void;
@@ -33,7 +34,7 @@ class ErrorDialogsStore {
     this.emit();
   }
 
-  /** Closes every dialog: at a restart (the new view tree has none) and where "Exit" cannot end the app. */
+  /** Closes every dialog: at a restart the new view tree has none. */
   closeAll(): void {
     if (this.dialogs.length === 0) return;
     this.dialogs = [];

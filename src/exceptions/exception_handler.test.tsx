@@ -33,7 +33,8 @@ function makeHandler(options: { dsn?: string; canExit?: boolean } = {}) {
   };
   const appInfo: AppInfoPort = {
     getInfo: () => Promise.resolve({ name: 'Orvane', version: '1.2.3' }),
-    operatingSystem: () => 'web',
+    operatingSystem: () => (options.canExit ? 'android' : 'web'),
+    canExit: () => options.canExit ?? false,
     exit: vi.fn(() => Promise.resolve(options.canExit ?? false)),
   };
   const handler = new ExceptionHandler(
@@ -61,7 +62,7 @@ describe('the error dialog', () => {
     ['"invalid_grant" with any code is a login error', { ErrorCode: 5, ErrorStatus: 'invalid_grant' }, true],
     ['any other code is not', { ErrorCode: 1642 }, false],
   ])('%s', async (_reason, fields, offersLogin) => {
-    const { handler } = makeHandler();
+    const { handler } = makeHandler({ canExit: true });
     render(<ErrorDialogHost />);
     await act(() => handler.handleException(platformError(fields)));
     expect(screen.getByText('Try Again')).toBeTruthy();
@@ -97,8 +98,8 @@ describe('the error dialog', () => {
     expect(calls.filter((call) => !call.startsWith('log'))).toEqual(['deleteCredential latestToken', 'restart']);
   });
 
-  it('"Try Again" restarts; "Exit" closes the dialogs where the platform cannot end the app', async () => {
-    const { handler, appInfo } = makeHandler({ canExit: false });
+  it('"Try Again" restarts; "Exit" ends the app where the platform lets it', async () => {
+    const { handler, appInfo } = makeHandler({ canExit: true });
     render(<ErrorDialogHost />);
     await act(() => handler.handleException(platformError({ ErrorCode: 5 })));
     fireEvent.click(screen.getByText('Try Again'));
@@ -108,7 +109,15 @@ describe('the error dialog', () => {
       await Promise.resolve();
     });
     expect(appInfo.exit).toHaveBeenCalledOnce();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('offers no "Exit" where the app cannot end itself (iOS, the browser)', async () => {
+    const { handler } = makeHandler({ canExit: false });
+    render(<ErrorDialogHost />);
+    await act(() => handler.handleException(platformError({ ErrorCode: 99 })));
+    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(screen.getByText('Login with another account')).toBeTruthy();
+    expect(screen.queryByText('Exit')).toBeNull();
   });
 });
 

@@ -102,12 +102,13 @@ export class ExceptionHandler {
         }
         restart();
       },
-      onExit: async () => {
-        // iOS and the browser do not let an app end itself: there "Exit" closes the dialogs and
-        // leaves the player where they are, to leave with the system's own gesture.
-        const ended = await this.ports.appInfo.exit();
-        if (!ended) errorDialogs.closeAll();
-      },
+      // iOS and the browser do not let an app end itself: there the player leaves with the
+      // system's own gesture, and the dialog offers no "Exit".
+      onExit: this.ports.appInfo.canExit()
+        ? async () => {
+            await this.ports.appInfo.exit();
+          }
+        : undefined,
     });
   }
 

@@ -16,6 +16,8 @@ export interface AppInfoPort {
   /** The app's name and version text. */
   getInfo(): Promise<PackageInfo>;
   operatingSystem(): OperatingSystem;
+  /** True where the app may end itself: Android. iOS and the browser leave that to the system. */
+  canExit(): boolean;
   /** Ends the process where the platform allows it; answers false where it cannot (iOS, the web). */
   exit(): Promise<boolean>;
 }
@@ -34,8 +36,11 @@ export const capacitorAppInfo: AppInfoPort = {
     // The browser build may still run on a phone: iOS Safari bounces, so behave as iOS there.
     return /iPad|iPhone|iPod/.test(navigator.userAgent) ? 'ios' : 'web';
   },
+  canExit() {
+    return Capacitor.getPlatform() === 'android';
+  },
   async exit() {
-    if (Capacitor.getPlatform() !== 'android') return false;
+    if (!this.canExit()) return false;
     await App.exitApp();
     return true;
   },

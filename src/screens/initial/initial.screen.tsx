@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
-import { capacitorAppInfo } from '../../platform/app_info.port';
+import { capacitorAppInfo, type AppInfoPort } from '../../platform/app_info.port';
 import { AuthService } from '../../services/auth/auth.service';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { TranslateService } from '../../services/translate/translate.service';
@@ -120,8 +120,14 @@ function renderPage(page: StartupPage, sequence: InitialSequence, frame: Floatin
   }
 }
 
-/** The error page: the connection text, "Try Again", and "Exit" in the error colour. */
-export function StartupErrorPage({ onTryAgain }: { onTryAgain: () => void }) {
+/** The error page: the connection text, "Try Again", and, where the app can end itself, "Exit" in the error colour. */
+export function StartupErrorPage({
+  onTryAgain,
+  appInfo = capacitorAppInfo,
+}: {
+  onTryAgain: () => void;
+  appInfo?: Pick<AppInfoPort, 'canExit' | 'exit'>;
+}) {
   return (
     <div className="orvane-page-column" data-key="startup_error">
       <TranslatedTextWidget
@@ -131,14 +137,16 @@ export function StartupErrorPage({ onTryAgain }: { onTryAgain: () => void }) {
       <IonButton expand="block" onClick={onTryAgain} data-key="startup_try_again">
         <TranslatedTextWidget text="Try Again" />
       </IonButton>
-      <IonButton
-        expand="block"
-        data-key="startup_exit"
-        style={{ ['--background' as string]: argb(palette.scheme.error) }}
-        onClick={() => void capacitorAppInfo.exit()}
-      >
-        <TranslatedTextWidget text="Exit" />
-      </IonButton>
+      {appInfo.canExit() && (
+        <IonButton
+          expand="block"
+          data-key="startup_exit"
+          style={{ ['--background' as string]: argb(palette.scheme.error) }}
+          onClick={() => void appInfo.exit()}
+        >
+          <TranslatedTextWidget text="Exit" />
+        </IonButton>
+      )}
     </div>
   );
 }
