@@ -201,7 +201,9 @@ test.describe('the start-up road', () => {
     await page.reload();
     await expectCard(page, 'Error');
     await expect(page.locator('[data-key="startup_error"]')).toContainText("Can't connect to Bungie servers.");
-    await expect(page.locator('[data-key="startup_exit"]')).toBeVisible();
+    await expect(page.locator('[data-key="startup_try_again"]')).toBeVisible();
+    // The browser does not let a page end itself: "Exit" is offered only where the app can exit.
+    await expect(page.locator('[data-key="startup_exit"]')).toHaveCount(0);
     await shoot(page, 'error');
     await sim.clearFaults();
     await page.locator('[data-key="startup_try_again"]').click();
@@ -241,6 +243,42 @@ test.describe('the start-up road', () => {
     await page.reload();
     await expectCard(page, 'Login');
     await expect(page.locator('[data-key="error_dialog"]')).toHaveCount(0);
+  });
+
+  test('a sign-in code the platform refuses shows one dialog with its description, then the sign-in page', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await page.goto('/');
+    await expectCard(page, 'Select Language');
+    await page.locator('[data-key="language_ok"]').click();
+    const refusal = { error: 'invalid_grant', error_description: 'AuthorizationCodeInvalid' };
+    await sim.fault({ match: { path: tokenPath }, times: 1, respond: { status: 400, body: JSON.stringify(refusal) } });
+    await authorize(page, context);
+    const dialog = page.locator('[data-key="exception_dialog"]');
+    await expect(dialog).toContainText('invalid_grant');
+    await expect(dialog).toContainText('AuthorizationCodeInvalid');
+    await expect(page.locator('[role="alertdialog"]:visible')).toHaveCount(1);
+    await expect(page.locator('[data-key="error_dialog"]')).toHaveCount(0);
+    await shoot(page, 'refused_code');
+    await page.locator('[data-key="exception_dialog_OK"]').click();
+    await expectCard(page, 'Login');
+    await expect(page.locator('[data-key="startup_error"]')).toHaveCount(0);
+    await expect(page.locator('[role="alertdialog"]:visible')).toHaveCount(0);
+
+    // The next code goes through.
+    await authorize(page, context);
+    await expectCard(page, 'Select Platform');
+  });
+
+  test('a sign-in that fails for another reason reads "Unknown error"', async ({ page, context, sim }) => {
+    await page.goto('/');
+    await expectCard(page, 'Select Language');
+    await page.locator('[data-key="language_ok"]').click();
+    await sim.fault({ match: { path: tokenPath }, times: 1, respond: { status: 500, body: 'Internal Server Error' } });
+    await authorize(page, context);
+    await expect(page.locator('[data-key="exception_dialog"]')).toContainText('Unknown error');
   });
 
   test('switching membership from the side menu runs the start-up sequence again', async ({ page, context, sim }) => {

@@ -305,6 +305,22 @@ describe('the start-up sequence', () => {
     expect(run.pages().at(-1)).toBe('login: Login');
   });
 
+  it('a code the platform refuses shows only its own dialog; closing it any way leads to the sign-in page', async () => {
+    const refused = new BungieApiException(
+      { error: 'invalid_grant', error_description: 'AuthorizationCodeInvalid' },
+      400,
+    );
+    const run = setUp({ language: 'en', exchange: refused });
+    run.sequence.start();
+    await run.settle();
+    run.sequence.onLogin(run.page(), 'code');
+    await run.settle();
+    expect(run.view.showExchangeError).toHaveBeenCalledWith(refused);
+    expect(run.ports.handleException).not.toHaveBeenCalled();
+    run.sequence.exchangeDialogClosed(undefined);
+    expect(run.page().type).toBe('login');
+  });
+
   it('closing the exchange dialog with "OK" offers "Try Again", which checks the sign-in anew', async () => {
     const run = setUp({ language: 'en', exchange: new TypeError('Failed to fetch') });
     run.sequence.start();

@@ -80,6 +80,8 @@ export class InitialSequence {
   private current: StartupPage | undefined;
   private launchLink: LaunchLink | undefined;
   private readonly early = new StartupEarlyReads();
+  /** The platform refused the code just exchanged: its dialog leads back to the sign-in page. */
+  private codeRefused = false;
 
   constructor(
     private readonly ports: InitialSequencePorts,
@@ -135,10 +137,15 @@ export class InitialSequence {
     this.retry(page.retry);
   }
 
-  /** "Login" goes to the sign-in page; any other way out offers "Try Again", which checks the sign-in anew. */
+  /**
+   * "Login", and any way out of the dialog of a refused code, go to the sign-in page; any other way
+   * out offers "Try Again", which checks the sign-in anew.
+   */
   exchangeDialogClosed(label: string | undefined): void {
     if (!this.alive) return;
-    if (label === 'Login') this.showLogin();
+    const refused = this.codeRefused;
+    this.codeRefused = false;
+    if (label === 'Login' || refused) this.showLogin();
     else this.showError('checkLogin');
   }
 
@@ -278,8 +285,11 @@ export class InitialSequence {
     } catch (caught) {
       const error = toError(caught);
       if (!this.alive) return;
+      // A refused code (spent, lapsed) is the platform's expected answer: its one dialog says so
+      // and leads back to the sign-in page, with no error dialog or crash report on top.
+      this.codeRefused = error instanceof BungieApiException && isLoginError(error);
       this.view.showExchangeError(error);
-      this.ports.handleException(error);
+      if (!this.codeRefused) this.ports.handleException(error);
       return;
     }
     this.run('checkMembership', () => this.checkMembership());

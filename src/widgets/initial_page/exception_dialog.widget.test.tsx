@@ -19,6 +19,12 @@ describe('ExceptionDialog', () => {
     ],
     ['a network error', new TypeError('Failed to fetch'), 'UnknownError', ['OK']],
     [
+      'a code the token endpoint refused, with its own description',
+      new BungieApiException({ error: 'invalid_grant', error_description: 'AuthorizationCodeInvalid' }, 400),
+      'invalid_grantAuthorizationCodeInvalid',
+      ['OK'],
+    ],
+    [
       'an OAuth error',
       new OAuthException('invalid_grant', 'spent <b>code</b>'),
       'invalid_grantspent <b>code</b>',

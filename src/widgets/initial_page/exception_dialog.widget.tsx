@@ -1,4 +1,5 @@
-import { OAuthException } from '../../services/bungie_api/bungie_api.errors';
+import { isLoginError } from '../../exceptions/exception_handler';
+import { BungieApiException, OAuthException } from '../../services/bungie_api/bungie_api.errors';
 import { useTranslation } from '../../hooks/use_translation';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { DialogActionButton } from '../layouts/alert_dialog.widget';
@@ -16,12 +17,21 @@ function ActionLabel({ text }: { text: string }) {
   return <>{useTranslation(text).toUpperCase()}</>;
 }
 
+/** The platform's own two texts of an error that names itself: the OAuth error, or a refused code. */
+function ownTexts(error: unknown): [string, string] | undefined {
+  if (error instanceof OAuthException) return [error.error ?? '', error.errorDescription ?? ''];
+  if (error instanceof BungieApiException && isLoginError(error)) return [error.errorStatus ?? '', error.message];
+  return undefined;
+}
+
 /**
  * The body and actions of the dialog of a failed token exchange: an OAuth error's two texts and
- * "OK" and "Login"; any other error "UnknownError" and "OK".
+ * "OK" and "Login"; a refused code's status and description and "OK"; any other error
+ * "UnknownError" and "OK".
  */
 export function ExceptionDialog({ error, onClose, onDismiss }: ExceptionDialogProps) {
   const labels = error instanceof OAuthException ? ['OK', 'Login'] : ['OK'];
+  const texts = ownTexts(error);
   const tap = (label: string) => {
     onClose();
     onDismiss?.(label);
@@ -29,10 +39,10 @@ export function ExceptionDialog({ error, onClose, onDismiss }: ExceptionDialogPr
   return (
     <div data-key="exception_dialog">
       <div style={{ padding: '20px 24px 24px' }}>
-        {error instanceof OAuthException ? (
+        {texts ? (
           <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <TranslatedTextWidget text={error.error ?? ''} />
-            <TranslatedTextWidget text={error.errorDescription ?? ''} />
+            <TranslatedTextWidget text={texts[0]} />
+            <TranslatedTextWidget text={texts[1]} />
           </div>
         ) : (
           <TranslatedTextWidget text="UnknownError" />
