@@ -26,7 +26,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx simulator/main.ts`,
-      env: { SIM_PORT: String(simPort) },
+      // The end-to-end build's own address is the one registered for the sign-in answers.
+      env: { SIM_PORT: String(simPort), SIM_REDIRECT_URI: `http://127.0.0.1:${appPort}/` },
       url: `${sim}/__sim/health`,
       reuseExistingServer: false,
       timeout: 60_000,

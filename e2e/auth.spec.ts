@@ -78,7 +78,7 @@ test.describe('sign-in against the platform simulator', () => {
       response_type: 'code',
       reauth: 'true',
       state: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown as string,
-      redirect_uri: `${baseURL}/?dev=auth`,
+      redirect_uri: `${baseURL}/`,
     });
     const exchanges = log.filter((request) => request.path === tokenPath);
     expect(exchanges).toHaveLength(1);
@@ -127,8 +127,8 @@ test.describe('sign-in against the platform simulator', () => {
 
     const forger = await context.newPage();
     captureConsole(forger, consoleLines);
-    await forger.goto('/?dev=auth&code=SECRET-forged-code-456-1c8f3b2e7d05&state=guessed');
-    await expect(harness(forger)).toHaveAttribute('data-ready', 'true');
+    // The forged answer is handed to the waiting tab, as a sign-in window's would be.
+    await forger.goto('/?code=SECRET-forged-code-456-1c8f3b2e7d05&state=guessed');
     await expect.poll(() => consoleLines.some((line) => line.startsWith('ignored a sign-in answer'))).toBe(true);
     release();
     captureConsole(await opening, consoleLines);

@@ -28,7 +28,11 @@ async function waitFor(url, seconds) {
   throw new Error(`${url} did not answer within ${seconds} s`);
 }
 
-start('npx', ['tsx', 'simulator/main.ts'], { SIM_PORT: String(simPort) });
+// The dev server's own address is the one registered for the sign-in answers.
+start('npx', ['tsx', 'simulator/main.ts'], {
+  SIM_PORT: String(simPort),
+  SIM_REDIRECT_URI: `http://127.0.0.1:${appPort}/`,
+});
 await waitFor(`${sim}/__sim/health`, 60);
 start('npx', ['vite', '--port', String(appPort)], { ORVANE_SIM: sim, APP_PORT: String(appPort) });
 console.log(`\nOrvane runs at http://127.0.0.1:${appPort}/ against the simulator at ${sim} (demo account).\n`);

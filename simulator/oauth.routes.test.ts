@@ -7,14 +7,14 @@ import {
   secondBungieMembershipId,
   secondXboxMembershipId,
 } from './demo_account.ts';
-import { authorizeDecisionPath, nextAccountPath } from './oauth.routes.ts';
+import { authorizeDecisionPath, nextAccountPath, redirectUriPath } from './oauth.routes.ts';
 import { platformRoutes } from './routes.ts';
 import { Simulator } from './server.ts';
 import { worldCredentials } from './world.ts';
 
-const sim = new Simulator(platformRoutes);
+const app = 'http://127.0.0.1:4301/';
+const sim = new Simulator(platformRoutes, { redirectUri: app });
 let origin = '';
-const app = 'http://127.0.0.1:4301/?dev=auth';
 
 beforeAll(async () => {
   origin = await sim.listen(0);
@@ -24,15 +24,19 @@ afterAll(() => sim.close());
 const control = (path: string, world: string, init?: RequestInit) =>
   fetch(`${origin}/__sim/${path}?world=${world}`, init);
 
-async function authorize(world: string, query: Record<string, string> = {}): Promise<Response> {
-  const params = new URLSearchParams({
+/** The authorisation page, asked as the app asks it; a key given as null is left out. */
+async function authorize(world: string, query: Record<string, string | null> = {}): Promise<Response> {
+  const fields: Record<string, string | null> = {
     client_id: worldCredentials(world).clientId,
     response_type: 'code',
     reauth: 'true',
     state: 's1',
     redirect_uri: app,
     ...query,
-  });
+  };
+  const params = new URLSearchParams(
+    Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== null),
+  );
   return fetch(`${origin}/en/OAuth/Authorize?${params}`, { redirect: 'manual' });
 }
 
@@ -64,14 +68,26 @@ function memberships(world: string, accessToken?: string): Promise<Response> {
 }
 
 describe('the authorisation page', () => {
-  it('redirects at once to the given address with a code and the state', async () => {
-    const answer = await authorize('a1');
+  it.each([
+    ['the registered address is sent', {}],
+    ['none is sent: the registered one serves', { redirect_uri: null }],
+  ])('redirects at once to the registered address with a code and the state when %s', async (_reason, query) => {
+    const answer = await authorize('a1', query);
     expect(answer.status).toBe(302);
     const location = new URL(answer.headers.get('location') ?? '');
-    expect(`${location.origin}${location.pathname}`).toBe('http://127.0.0.1:4301/');
-    expect(location.searchParams.get('dev')).toBe('auth');
+    expect(`${location.origin}${location.pathname}`).toBe(app);
     expect(location.searchParams.get('state')).toBe('s1');
     expect(location.searchParams.get('code')).toMatch(/^[\w-]{20,}$/);
+  });
+
+  it("answers at the phone's scheme once that is the world's registered address", async () => {
+    const register = (redirectUri: string) =>
+      control(redirectUriPath.slice('/__sim/'.length), 'a5', { method: 'POST', body: JSON.stringify({ redirectUri }) });
+    expect((await register('https://evil.example/')).status).toBe(400);
+    expect((await register('orvane://auth')).status).toBe(200);
+    const location = (await authorize('a5', { redirect_uri: null })).headers.get('location') ?? '';
+    expect(location).toMatch(/^orvane:\/\/auth\?state=s1&code=/);
+    expect((await authorize('a5')).status).toBe(400);
   });
 
   it('answers with the error a decision fault names, keeping the state', async () => {
@@ -81,7 +97,6 @@ describe('the authorisation page', () => {
     });
     const location = new URL((await authorize('a2')).headers.get('location') ?? '');
     expect(Object.fromEntries(location.searchParams)).toEqual({
-      dev: 'auth',
       state: 's1',
       error: 'access_denied',
       error_description: 'No thanks',
@@ -89,8 +104,9 @@ describe('the authorisation page', () => {
   });
 
   it.each([
-    ['a redirect to another host would make the simulator an open redirect', { redirect_uri: 'https://evil.example/' }],
-    ['a redirect must be given', { redirect_uri: '' }],
+    ['a redirect to another host is not the registered address', { redirect_uri: 'https://evil.example/' }],
+    ['a page of the app is not its registered address', { redirect_uri: `${app}?dev=auth` }],
+    ['an empty redirect is not the registered address', { redirect_uri: '' }],
     ['the client id must be one the platform knows', { client_id: 'unknown-client' }],
     ['only the code flow is played', { response_type: 'token' }],
   ])('refuses when %s', async (_reason, query) => {

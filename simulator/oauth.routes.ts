@@ -13,6 +13,9 @@ export const authorizeDecisionPath = '/__sim/oauth/decision';
 /** Control: {"bungieMembershipId": id} makes the world's next authorisation sign in that account. */
 export const nextAccountPath = '/__sim/oauth/next-account';
 
+/** Control: {"redirectUri": address} registers another address for the world's sign-in answers. */
+export const redirectUriPath = '/__sim/oauth/redirect-uri';
+
 function header(req: SimRequest, name: string): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value[0] : value;
@@ -56,10 +59,20 @@ function oauthError(error: string, description: string, status = 400): SimRespon
   return json({ error, error_description: description }, status, { 'Cache-Control': 'no-store' });
 }
 
+/**
+ * Where the answer goes: the address registered for the application. A "redirect_uri" may be sent,
+ * and then it must be that very address, as on the platform.
+ */
+function answerAddress(req: SimRequest, world: World): URL | string {
+  const sent = req.query.get('redirect_uri');
+  if (sent !== null && sent !== world.redirectUri) return 'redirect_uri is not the address registered for the client';
+  return allowedRedirect(world.redirectUri) ?? 'the registered address is not allowed';
+}
+
 async function authorize(req: SimRequest, world: World, sim: Simulator): Promise<SimResponse> {
-  const target = allowedRedirect(req.query.get('redirect_uri'));
-  if (!target) return page('redirect_uri is missing or not allowed');
   if (req.query.get('client_id') !== worldCredentials(world.id).clientId) return page('unknown client_id');
+  const target = answerAddress(req, world);
+  if (typeof target === 'string') return page(target);
   if (req.query.get('response_type') !== 'code') return page('response_type must be code');
   const state = req.query.get('state');
   if (state !== null) target.searchParams.set('state', state);
@@ -126,10 +139,25 @@ function chooseNextAccount(req: SimRequest, world: World): SimResponse {
   return json({ ok: true });
 }
 
+function registerRedirectUri(req: SimRequest, world: World): SimResponse {
+  let named: unknown;
+  try {
+    named = (JSON.parse(req.body) as { redirectUri?: unknown } | null)?.redirectUri;
+  } catch {
+    return json({ error: 'the body is not JSON' }, 400);
+  }
+  if (typeof named !== 'string' || !allowedRedirect(named)) {
+    return json({ error: 'redirectUri must be an address on this machine or of the app scheme' }, 400);
+  }
+  world.redirectUri = named;
+  return json({ ok: true });
+}
+
 export const oauthRoutes: Route[] = [
   { method: 'GET', pattern: /^\/[a-z]{2}(?:-[a-z]{2,4})?\/OAuth\/Authorize\/?$/i, handle: authorize },
   { method: 'POST', pattern: /^\/Platform\/App\/OAuth\/token\/?$/i, handle: token },
   { method: 'POST', pattern: new RegExp(`^${nextAccountPath}$`), handle: chooseNextAccount },
+  { method: 'POST', pattern: new RegExp(`^${redirectUriPath}$`), handle: registerRedirectUri },
 ];
 
 /** The account whose access token the call carries; the demo account when it carries none this world knows. */

@@ -34,7 +34,6 @@ async function accessToken(world = defaultWorldId): Promise<string> {
   const query = new URLSearchParams({
     client_id: clientId,
     response_type: 'code',
-    redirect_uri: 'http://127.0.0.1:1/',
   });
   const page = await fetch(`${origin}/en/OAuth/Authorize?${query}`, { redirect: 'manual' });
   const code = new URL(page.headers.get('location') ?? '').searchParams.get('code') ?? '';

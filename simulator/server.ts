@@ -58,6 +58,12 @@ function worldIdOf(req: SimRequest, tokenWorld: (token: string) => string | unde
   );
 }
 
+/** Settings of the whole simulator, from its command line. */
+export interface SimulatorSettings {
+  /** The address registered for the application's sign-in answers, in every new world. */
+  redirectUri?: string;
+}
+
 export class Simulator {
   private readonly slots = new Map<string, WorldSlot>();
   private readonly routes: Route[] = [];
@@ -66,14 +72,21 @@ export class Simulator {
   private server?: Server;
   origin = '';
 
-  constructor(routes: Route[]) {
+  constructor(
+    routes: Route[],
+    private readonly settings: SimulatorSettings = {},
+  ) {
     this.routes.push(...controlRoutes, ...routes);
+  }
+
+  private newWorld(id: string): World {
+    return new World(id, this.settings.redirectUri);
   }
 
   slot(id: string): WorldSlot {
     let slot = this.slots.get(id);
     if (!slot) {
-      slot = { world: new World(id), log: [], faults: new Faults() };
+      slot = { world: this.newWorld(id), log: [], faults: new Faults() };
       this.slots.set(id, slot);
     }
     return slot;
@@ -81,7 +94,7 @@ export class Simulator {
 
   resetWorld(id: string): void {
     const slot = this.slot(id);
-    slot.world = new World(id);
+    slot.world = this.newWorld(id);
     slot.faults.clear();
     this.issued.forEach((world, value) => world === id && this.issued.delete(value));
   }

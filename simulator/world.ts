@@ -21,6 +21,12 @@ export interface SimAccount {
   memberships: UserMembershipData;
 }
 
+/**
+ * The address registered for the application's sign-in answers, unless the simulator is started with
+ * another (SIM_REDIRECT_URI): the app's own address under `npm start`.
+ */
+export const defaultRedirectUri = 'http://127.0.0.1:5173/';
+
 /** How long what the sign-in hands out stays valid, in seconds (the platform's own figures). */
 export const grantLifetimes = { code: 300, access: 3600, refresh: 7_776_000 } as const;
 
@@ -43,7 +49,14 @@ export class World {
   /** A refresh token is spent by its refresh: the answer carries its successor. */
   readonly refreshTokens = new Map<string, Grant>();
 
-  constructor(readonly id: string) {}
+  /**
+   * @param redirectUri the address registered for the application: the platform sends the sign-in
+   *   answer there, and refuses an authorisation that names another.
+   */
+  constructor(
+    readonly id: string,
+    public redirectUri: string = defaultRedirectUri,
+  ) {}
 
   /** The demo account's id. */
   get bungieMembershipId(): string {

@@ -10,6 +10,7 @@ import { devPages } from './dev/dev_pages';
 import { errorDialogs } from './exceptions/error_dialogs.store';
 import { ExceptionHandler } from './exceptions/exception_handler';
 import { Orvane } from './orvane';
+import { handedOverSignInAnswer } from './platform/deep_links.port';
 import { ConfigService } from './services/config/config.service';
 import { definitionsWorker } from './services/manifest/definitions_worker.client';
 import { StorageService, defaultStoragePorts } from './services/storage/storage.service';
@@ -91,6 +92,11 @@ const devPage = __DEV_HOOKS__ ? new URLSearchParams(location.search).get('dev') 
 if (__DEV_HOOKS__) {
   void import('./dev/test_hooks').then(({ installTestHooks }) => installTestHooks());
 }
-(devPage ? mountDevPage(devPage) : Promise.resolve(false))
-  .then((mounted) => (mounted ? undefined : main()))
+// A sign-in window of the browser build lands on the app's own address: it only hands its answer
+// to the tab that waits for it, which closes it.
+handedOverSignInAnswer()
+  .then(async (handedOver) => {
+    if (handedOver) return;
+    if (!(devPage && (await mountDevPage(devPage)))) await main();
+  })
   .catch((error: unknown) => logger.error('start-up failed', error));

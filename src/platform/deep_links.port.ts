@@ -4,7 +4,8 @@ import { Capacitor } from '@capacitor/core';
 /**
  * The links that bring the sign-in answer back. On a phone the platform redirects to
  * "orvane://auth" (the app's registered scheme); in the browser build it redirects to the app's own
- * address, and the tab that lands there hands the answer to the tab that waits for it.
+ * address, and the tab that lands there hands the answer to the tab that waits for it. Either is
+ * the address registered for the application, which the platform requires.
  */
 export interface DeepLinksPort {
   /** Where the platform is asked to send the answer. */
@@ -64,17 +65,51 @@ function handOver(url: string): Promise<boolean> {
   });
 }
 
-export const webDeepLinks: DeepLinksPort = {
-  redirectAddress: () => withoutAnswer(window.location.href),
-  async getLaunchUrl() {
+/** The sign-in answer this page was opened with, read once per page. */
+interface LaunchAnswer {
+  /** The answer link, until the app takes it. */
+  link: string | undefined;
+  /** A tab waiting for the answer took it: this page was only the sign-in window. */
+  handedOver: boolean;
+}
+let launchAnswer: Promise<LaunchAnswer> | undefined;
+
+function readLaunchAnswer(): Promise<LaunchAnswer> {
+  launchAnswer ??= (async () => {
     const link = window.location.href;
-    if (!hasAnswer(new URL(link))) return undefined;
+    if (!hasAnswer(new URL(link))) return { link: undefined, handedOver: false };
     // The answer leaves the address bar at once: a reload must not present a spent code again.
     window.history.replaceState(window.history.state, '', withoutAnswer(link));
-    if (await handOver(link)) {
-      // This tab was the sign-in window; the waiting tab has the answer and closes it.
-      return undefined;
-    }
+    if (await handOver(link)) return { link: undefined, handedOver: true };
+    return { link, handedOver: false };
+  })();
+  return launchAnswer;
+}
+
+/**
+ * True when this page of the browser build was only the sign-in window: it handed its answer to
+ * the tab that waits for it, which closes it, so nothing else is to start here. Never rejects.
+ */
+export async function handedOverSignInAnswer(): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return false;
+  try {
+    return (await readLaunchAnswer()).handedOver;
+  } catch {
+    return false;
+  }
+}
+
+/** The web build's own address: where it is served from, whichever of its pages is open. */
+function ownAddress(): string {
+  return new URL(import.meta.env.BASE_URL, window.location.origin).toString();
+}
+
+export const webDeepLinks: DeepLinksPort = {
+  redirectAddress: ownAddress,
+  async getLaunchUrl() {
+    const answer = await readLaunchAnswer();
+    const { link } = answer;
+    answer.link = undefined;
     return link;
   },
   listen(onLink) {
