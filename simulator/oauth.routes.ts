@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { json, platformError, text, type SimRequest, type SimResponse } from './http.ts';
+import { json, jsonBodyOf, platformError, text, type SimRequest, type SimResponse } from './http.ts';
 import type { Route, Simulator } from './server.ts';
 import { grantLifetimes, worldCredentials, type Grant, type SimAccount, type World } from './world.ts';
 
@@ -127,25 +127,27 @@ function token(req: SimRequest, world: World, sim: Simulator): SimResponse {
   );
 }
 
+/** The field of a control call's JSON body, or the 400 answer for a body that is not JSON. */
+function controlField(req: SimRequest, key: string): { value: unknown } | { refusal: SimResponse } {
+  const parsed = jsonBodyOf(req);
+  if ('refusal' in parsed) return parsed;
+  const { body } = parsed;
+  return { value: typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined };
+}
+
 function chooseNextAccount(req: SimRequest, world: World): SimResponse {
-  let named: unknown;
-  try {
-    named = (JSON.parse(req.body) as { bungieMembershipId?: unknown } | null)?.bungieMembershipId;
-  } catch {
-    return json({ error: 'the body is not JSON' }, 400);
-  }
+  const field = controlField(req, 'bungieMembershipId');
+  if ('refusal' in field) return field.refusal;
+  const named = field.value;
   if (typeof named !== 'string' || !world.account(named)) return json({ error: 'no such account' }, 400);
   world.nextSignIn = named;
   return json({ ok: true });
 }
 
 function registerRedirectUri(req: SimRequest, world: World): SimResponse {
-  let named: unknown;
-  try {
-    named = (JSON.parse(req.body) as { redirectUri?: unknown } | null)?.redirectUri;
-  } catch {
-    return json({ error: 'the body is not JSON' }, 400);
-  }
+  const field = controlField(req, 'redirectUri');
+  if ('refusal' in field) return field.refusal;
+  const named = field.value;
   if (typeof named !== 'string' || !allowedRedirect(named)) {
     return json({ error: 'redirectUri must be an address on this machine or of the app scheme' }, 400);
   }

@@ -198,8 +198,8 @@ export class InitialSequence {
     await this.ports.manifest.reset();
     if (!this.alive) return;
     if (this.authCodeGiven) return this.run('checkLogin', () => this.authCode(this.authCodeGiven ?? ''));
-    // The launch link is read now rather than at the sign-in step: in the browser the sign-in window
-    // is a second copy of the app, and it must hand its answer over before it does anything else.
+    // The launch link is read now rather than at the sign-in step: an answer the app was opened
+    // with is taken before any page shows.
     this.launchLink = await this.ports.auth.checkAuthorizationCode().then(
       (code) => ({ code }),
       (error: unknown) => ({ error: toError(error) }),
