@@ -77,6 +77,24 @@ export class TabController {
     this.frame = this.frames.request(step);
   }
 
+  /**
+   * Holds the animation at a value between the tabs, as a finger dragging the pages does; the
+   * index stays until the drag is settled with `animateTo`. Clamped to the first and last tab.
+   */
+  dragTo(value: number): void {
+    this.stop();
+    const last = Math.max(0, this.length - 1);
+    this.moveTo(Math.min(last, Math.max(0, value)));
+  }
+
+  /** The tab a drag released at the animation value settles on: past a fifth of the way, the next one. */
+  settleIndex(velocity = 0): number {
+    const offset = this.offset;
+    if (velocity > 0.3 || offset > 0.2) return this.clampIndex(Math.ceil(this._value));
+    if (velocity < -0.3 || offset < -0.2) return this.clampIndex(Math.floor(this._value));
+    return this._index;
+  }
+
   /** Selects a tab and jumps there. */
   set index(index: number) {
     const target = this.clampIndex(index);
