@@ -1,4 +1,12 @@
+import type {
+  DestinyInventoryBucketDefinition,
+  DestinyInventoryItemDefinition,
+  DestinyItemComponent,
+  DestinyItemInstanceComponent,
+} from 'bungie-api-ts/destiny2';
 import type { ReactElement } from 'react';
+import type { ItemWithOwner } from '../services/inventory/inventory_utils';
+import type { SearchTabData } from '../models/search_tab_data';
 
 /**
  * The screens that views open by name through the navigator, each with the props it is opened
@@ -10,6 +18,23 @@ export interface ScreenRoutes {
   initial: { props: { authCode?: string } };
   /** The main screen with its pages and side menu. */
   main: { props: Record<string, never> };
+  /** One item's page, opened from its tile; `uniqueId` names the tile the icon and name bar move from. */
+  itemDetail: {
+    props: {
+      item?: DestinyItemComponent;
+      definition?: DestinyInventoryItemDefinition;
+      instanceInfo?: DestinyItemInstanceComponent;
+      characterId?: string;
+      uniqueId: string;
+    };
+  };
+  /** The item search, opened with a preset. */
+  search: { props: { tabData: SearchTabData } };
+  /** The picker of an item to bring into a character's empty slot; answers the chosen item. */
+  quickTransfer: {
+    props: { bucketDefinition: DestinyInventoryBucketDefinition; classType: number; characterId: string };
+    result: ItemWithOwner;
+  };
 }
 
 export type ScreenName = keyof ScreenRoutes;

@@ -1,9 +1,15 @@
 import type { ScreenBuilders } from '../navigation/screen_routes';
 import { InitialScreen } from './initial/initial.screen';
+import { ItemDetailScreen } from './item_detail/item_detail.screen';
 import { MainScreen } from './main/main.screen';
+import { QuickTransferScreen } from './quick_transfer/quick_transfer.screen';
+import { SearchScreen } from './search/search.screen';
 
 /** How the screens that views open by name are built; adding one is a line here and in `ScreenRoutes`. */
 export const screenBuilders: ScreenBuilders = {
   initial: ({ authCode }) => <InitialScreen authCode={authCode} />,
   main: () => <MainScreen />,
+  itemDetail: (props) => <ItemDetailScreen {...props} />,
+  search: ({ tabData }) => <SearchScreen tabData={tabData} />,
+  quickTransfer: (props) => <QuickTransferScreen {...props} />,
 };

@@ -1,5 +1,5 @@
 import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
-import { SearchTabData } from '../search/search_tab_data';
+import { SearchTabData } from '../../models/search_tab_data';
 
 /** The vault's owner name among the character tabs. */
 export const vaultOwner = 'vault';

@@ -1,4 +1,4 @@
-import { BucketHash as B } from '../../models/game_constants';
+import { BucketHash as B } from './game_constants';
 
 /** A filter of a search preset: what it offers and what starts selected. */
 export interface SearchFilter {

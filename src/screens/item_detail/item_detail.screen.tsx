@@ -1,0 +1,34 @@
+import { IonContent } from '@ionic/react';
+import type { ScreenProps } from '../../navigation/screen_routes';
+import { itemIconHeroTag, itemNameBarHeroTag, itemTag } from '../../widgets/common/base_destiny_item';
+import { ItemIconWidget } from '../../widgets/common/item_icon.widget';
+import { ItemNameBarWidget } from '../../widgets/common/item_name_bar.widget';
+import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
+
+/** One item's page: its icon and name bar, under the tags of the tile it was opened from. */
+export function ItemDetailScreen(props: ScreenProps<'itemDetail'>) {
+  const { item, definition, characterId, uniqueId } = props;
+  const tag = itemTag(props);
+  return (
+    <>
+      <PushedPageHeader title={definition?.displayProperties.name ?? ''} />
+      <IonContent>
+        <div
+          data-key="item_detail"
+          data-item-hash={item?.itemHash ?? definition?.hash ?? ''}
+          data-instance-id={item?.itemInstanceId ?? ''}
+          data-character-id={characterId ?? ''}
+          data-unique-id={uniqueId}
+          style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'center' }}
+        >
+          <div data-hero={itemIconHeroTag(tag, uniqueId)} style={{ width: 96, height: 96, flex: 'none' }}>
+            <ItemIconWidget {...props} />
+          </div>
+          <div data-hero={itemNameBarHeroTag(tag, uniqueId)} style={{ flex: 1, minWidth: 0 }}>
+            <ItemNameBarWidget {...props} multiline />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

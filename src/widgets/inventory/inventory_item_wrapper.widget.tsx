@@ -1,0 +1,173 @@
+import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { reportUncaught } from '../../exceptions/report_uncaught';
+import { BucketHash } from '../../models/game_constants';
+import { useNavigator } from '../../navigation/navigator';
+import { InventoryService, ItemDestination } from '../../services/inventory/inventory.service';
+import { ManifestService } from '../../services/manifest/manifest.service';
+import { ProfileService } from '../../services/profile/profile.service';
+import { SelectionService } from '../../services/selection/selection.service';
+import { argb } from '../../theme/theme';
+import './item_lists.css';
+import { definitionLoadQueue } from './definition_queue';
+import { ContentDensity, tileFor } from './item_tile_stand_in';
+import { EmptyEngramTile, LoadingInventoryItemWidget, QuickTransferDestinationItemWidget } from './empty_tiles.widget';
+import { useLongPress } from './use_long_press';
+
+/** The selection mark: a 2-wide light-blue border. */
+export const selectedBorderColour = 0xff03a9f4;
+
+const noQuickTransfer: ReadonlySet<number> = new Set([
+  BucketHash.subclass,
+  BucketHash.postmaster,
+  BucketHash.engrams,
+  BucketHash.emblems,
+]);
+
+/** Whether an empty slot offers to bring an item there: only a character's, and not every bucket. */
+export function quickTransferAvailable(bucketHash: number, characterId: string | undefined): boolean {
+  return characterId !== undefined && !noQuickTransfer.has(bucketHash);
+}
+
+export interface InventoryItemWrapperProps {
+  item?: DestinyItemComponent;
+  bucketHash: number;
+  characterId?: string;
+  density?: ContentDensity;
+  /** The slot's key in its list, as data-key. */
+  tileKey: string;
+  manifest?: ManifestService;
+  profile?: ProfileService;
+  selection?: SelectionService;
+}
+
+/** The definition of the tile's item: from the cache at once, else loaded through the shared queue. */
+function useItemDefinition(item: DestinyItemComponent | undefined, manifest: ManifestService) {
+  const type = 'DestinyInventoryItemDefinition';
+  const [definition, setDefinition] = useState<DestinyInventoryItemDefinition | undefined>(() =>
+    item && manifest.isLoaded(type, item.itemHash) ? manifest.getDefinitionFromCache(type, item.itemHash) : undefined,
+  );
+  const hash = item?.itemHash;
+  const loaded = definition !== undefined;
+  useEffect(() => {
+    if (hash === undefined || loaded) return;
+    let shown = true;
+    definitionLoadQueue
+      .load(
+        () => manifest.getDefinition(type, hash),
+        () => shown,
+      )
+      .then((answer) => {
+        if (shown && answer) setDefinition(answer);
+      }, reportUncaught);
+    return () => {
+      shown = false;
+    };
+  }, [hash, loaded, manifest]);
+  return definition;
+}
+
+/** Whether the item is in the multi-selection; the tile's own subscription, ended when it goes. */
+function useSelected(selection: SelectionService, item: DestinyItemComponent | undefined, characterId?: string) {
+  const subscribe = useCallback((change: () => void) => selection.broadcaster.listen(change), [selection]);
+  return useSyncExternalStore(subscribe, () => item !== undefined && selection.isSelected(item, characterId));
+}
+
+/**
+ * One slot of an item list: the item's tile at the asked density (or the empty slot), the
+ * selection mark, and the taps: open the item, toggle it in the multi-selection, or bring an item
+ * into an empty slot. Nothing reacts before the item's definition is known.
+ */
+export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidget({
+  item,
+  bucketHash,
+  characterId,
+  density = ContentDensity.FULL,
+  tileKey,
+  manifest = ManifestService.instance,
+  profile = ProfileService.instance,
+  selection = SelectionService.instance,
+}: InventoryItemWrapperProps) {
+  const [uniqueId] = useState(() => crypto.randomUUID());
+  const definition = useItemDefinition(item, manifest);
+  const selected = useSelected(selection, item, characterId);
+  const navigator = useNavigator();
+
+  const toggle = () => {
+    if (!item || !definition || definition.nonTransferrable) return;
+    selection.addItem(item, characterId);
+  };
+  const open = () => {
+    if (!item || !definition) return;
+    if (selection.items.length > 0) return toggle();
+    const instanceInfo = profile.getInstanceInfo(item.itemInstanceId);
+    void navigator
+      .pushScreen('itemDetail', { item, definition, instanceInfo, characterId, uniqueId })
+      .catch(reportUncaught);
+  };
+  const fill = async () => {
+    if (characterId === undefined) return;
+    const bucketDefinition = await manifest.getDefinition('DestinyInventoryBucketDefinition', bucketHash);
+    const character = profile.getCharacter(characterId);
+    if (!bucketDefinition || !character) return;
+    const chosen = await navigator.pushScreenForResult('quickTransfer', {
+      bucketDefinition,
+      classType: character.classType,
+      characterId,
+    });
+    if (chosen)
+      void new InventoryService().transfer(chosen.item, chosen.ownerId, ItemDestination.Character, characterId);
+  };
+  const press = useLongPress({ onTap: open, onLongPress: toggle });
+  const emptyTap = () => void fill().catch(reportUncaught);
+
+  const offersQuickTransfer = !item && quickTransferAvailable(bucketHash, characterId);
+  const Tile = definition ? tileFor(definition.itemType, density) : undefined;
+  const empty =
+    bucketHash === BucketHash.engrams ? (
+      <EmptyEngramTile uniqueId={uniqueId} />
+    ) : offersQuickTransfer ? (
+      <QuickTransferDestinationItemWidget />
+    ) : (
+      <LoadingInventoryItemWidget />
+    );
+  const instanceInfo = item ? profile.getInstanceInfo(item.itemInstanceId) : undefined;
+  return (
+    <div
+      data-key={tileKey}
+      data-selected={selected ? 'true' : 'false'}
+      data-empty={item ? undefined : 'true'}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      <div className="orvane-tile-crossfade" data-shown={Tile && item ? 'item' : 'empty'}>
+        {Tile && item && definition ? (
+          <Tile
+            item={item}
+            definition={definition}
+            instanceInfo={instanceInfo}
+            characterId={characterId}
+            uniqueId={uniqueId}
+          />
+        ) : (
+          empty
+        )}
+      </div>
+      {selected && (
+        <div
+          data-key="selection_mark"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
+            boxShadow: `inset 0 0 0 2px ${argb(selectedBorderColour)}`,
+          }}
+        />
+      )}
+      {item ? (
+        <button type="button" className="orvane-tile-tap" aria-label="" {...press} />
+      ) : offersQuickTransfer ? (
+        <button type="button" className="orvane-tile-tap" aria-label="" onClick={emptyTap} />
+      ) : null}
+    </div>
+  );
+});

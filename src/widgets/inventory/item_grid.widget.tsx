@@ -1,0 +1,135 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { gridRows, type ListItem, type TileSize } from './item_list_index';
+import './item_lists.css';
+
+const spacing = 2;
+const columns = 30;
+
+export interface GridPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface ItemGridProps {
+  entries: readonly ListItem[];
+  sizeOf: (entry: ListItem) => TileSize;
+  renderEntry: (entry: ListItem, index: number) => ReactNode;
+  padding: GridPadding;
+  /** Sized to its content, without its own scrolling. */
+  shrinkWrap: boolean;
+  /** Where the scroll starts; written back on every scroll. */
+  initialOffset?: number;
+  onScroll?: (offset: number) => void;
+  dataKey?: string;
+}
+
+/** A row's height on a grid whose cells are `cell` wide: its tallest tile. */
+export function rowHeight(sizes: readonly TileSize[], cell: number): number {
+  let height = 0;
+  for (const size of sizes) {
+    const own = 'square' in size ? size.columns * cell + (size.columns - 1) * spacing : size.height;
+    height = Math.max(height, own);
+  }
+  return height;
+}
+
+function Cell({ size, children }: { size: TileSize; children: ReactNode }) {
+  const square = 'square' in size;
+  return (
+    <div
+      className={square ? 'orvane-list-cell square' : 'orvane-list-cell'}
+      style={{ gridColumn: `span ${size.columns}`, height: square ? undefined : size.height }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The 30-column grid of an item list, cut into rows (a bucket ends on a full-width spacer, so no
+ * row holds two buckets) and drawing only the rows in view, plus a few either side.
+ */
+export function ItemGridWidget({
+  entries,
+  sizeOf,
+  renderEntry,
+  padding,
+  shrinkWrap,
+  initialOffset = 0,
+  onScroll,
+  dataKey,
+}: ItemGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const rows = useMemo(() => gridRows(entries, sizeOf, columns), [entries, sizeOf]);
+  const cell = Math.max(0, (width - padding.left - padding.right - (columns - 1) * spacing) / columns);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (row) => rowHeight(rows[row]?.map((index) => sizeOf(entries[index]!)) ?? [], cell) + spacing,
+    overscan: 3,
+    paddingStart: padding.top,
+    paddingEnd: padding.bottom,
+    initialOffset,
+    enabled: !shrinkWrap,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [cell, rows, virtualizer]);
+
+  const drawRow = (row: number, style?: React.CSSProperties) => (
+    <div key={row} className="orvane-list-row" style={style}>
+      {rows[row]!.map((index) => (
+        <Cell key={index} size={sizeOf(entries[index]!)}>
+          {renderEntry(entries[index]!, index)}
+        </Cell>
+      ))}
+    </div>
+  );
+
+  const sides = { paddingLeft: padding.left, paddingRight: padding.right };
+  if (shrinkWrap) {
+    return (
+      <div
+        ref={scroller}
+        data-key={dataKey}
+        className="orvane-item-list shrink-wrap"
+        style={{ ...sides, paddingTop: padding.top, paddingBottom: padding.bottom }}
+      >
+        {rows.map((_, row) => drawRow(row))}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      data-key={dataKey}
+      className="orvane-item-list"
+      onScroll={(event) => onScroll?.(event.currentTarget.scrollTop)}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          margin: `0 ${padding.right}px 0 ${padding.left}px`,
+        }}
+      >
+        {virtualizer
+          .getVirtualItems()
+          .map((row) => drawRow(row.index, { transform: `translateY(${row.start}px)`, height: row.size - spacing }))}
+      </div>
+    </div>
+  );
+}
