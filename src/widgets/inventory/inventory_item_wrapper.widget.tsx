@@ -135,6 +135,7 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
   return (
     <div
       data-key={tileKey}
+      data-bucket-hash={bucketHash}
       data-selected={selected ? 'true' : 'false'}
       data-empty={item ? undefined : 'true'}
       style={{ position: 'relative', width: '100%', height: '100%' }}

@@ -1,0 +1,242 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { firstStart, requestPaths } from './helpers';
+
+const weapons = 1;
+const armour = 20;
+const flair = 52;
+const subclass = 3284755031;
+const kinetic = 1498876634;
+const helmet = 3448274439;
+const phone = { width: 390, height: 844 };
+const landscape = { width: 844, height: 390 };
+
+const groupPage = (page: Page, group: number) => page.locator(`[data-key="item_type_page_${group}"]`);
+const bucketHeader = (scope: Locator, hash: number) => scope.locator(`[data-key="bucket_header_${hash}"]`);
+
+/** The slots of one bucket, scrolling through the list so that every row has been drawn once. */
+async function bucketSlots(list: Locator, hash: number): Promise<{ tile: string; empty: boolean; taps: boolean }[]> {
+  return list.evaluate(async (root, bucket) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<string, { tile: string; empty: boolean; taps: boolean }>();
+    const scroller = root.classList.contains('orvane-item-list') ? root : root.querySelector('.orvane-item-list')!;
+    const collect = () => {
+      for (const slot of root.querySelectorAll(`[data-bucket-hash="${bucket}"]`))
+        seen.set(slot.getAttribute('data-key') ?? '', {
+          tile: slot.querySelector('[data-tile]')?.getAttribute('data-tile') ?? '',
+          empty: slot.getAttribute('data-empty') === 'true',
+          taps: slot.querySelector('button') !== null,
+        });
+    };
+    for (let top = 0; top <= scroller.scrollHeight; top += 200) {
+      scroller.scrollTop = top;
+      await frame();
+      collect();
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    const index = (key: string) => Number(key.split('_')[0]);
+    return [...seen.entries()].sort(([a], [b]) => index(a) - index(b)).map(([, slot]) => slot);
+  }, hash);
+}
+
+/** Which list of the item-type page stands in view: a character id, or "vault". */
+async function shownOwner(page: Page, group: number): Promise<string> {
+  return groupPage(page, group).evaluate((root) => {
+    const lists = [...root.querySelectorAll('[data-key^="character_tab_"], [data-key$="_vault"]')];
+    const frame = root.getBoundingClientRect();
+    const shown = lists.find((list) => Math.abs(list.getBoundingClientRect().left - frame.left) < 2);
+    const key = shown?.getAttribute('data-key') ?? '';
+    return key.endsWith('_vault') ? 'vault' : key.replace('character_tab_', '');
+  });
+}
+
+async function characterIds(page: Page): Promise<string[]> {
+  const keys = await page
+    .locator('[data-key^="tabmenu_"]')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-key') ?? ''));
+  return keys.filter((key) => key !== 'tabmenu_vault').map((key) => key.split('_')[1] ?? '');
+}
+
+async function swipe(page: Page, area: Locator, dx: number, atY?: number): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  // Clear of the menu button and the emblem buttons over the headers.
+  const y = box.y + (atY ?? Math.min(box.height / 2, 64));
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x + (dx * step) / 8, y);
+  await page.mouse.up();
+  await page.waitForTimeout(450);
+}
+
+async function picture(page: Page, name: string, size = phone): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `test-results/screens/equipment/${name}-${size.width}x${size.height}.png` });
+}
+
+async function open(page: Page, context: Parameters<typeof firstStart>[1]): Promise<string[]> {
+  await page.setViewportSize(phone);
+  await firstStart(page, context);
+  await expect(page.locator('[data-key="page_Equipment"]')).toBeVisible();
+  await expect(bucketHeader(groupPage(page, weapons), kinetic).first()).toBeVisible();
+  return characterIds(page);
+}
+
+test.describe('the equipment screen against the simulator', () => {
+  test('each item type of a character and of the vault, bucket by bucket', async ({ page, context }) => {
+    const [warlock] = await open(page, context);
+    await expect(page.locator('[data-key^="item_type_tab_"]')).toHaveText(['WEAPON', 'ARMOR', 'FLAIR']);
+    await expect(page.locator('[data-key^="tabmenu_"]').last()).toHaveAttribute('data-key', 'tabmenu_vault');
+
+    const list = groupPage(page, weapons).locator(`[data-key="character_tab_${warlock}"]`);
+    await expect(bucketHeader(list, subclass)).toHaveText(/^SUBCLASS2\/3$/);
+    await expect(bucketHeader(list, kinetic)).toHaveText(/^KINETIC WEAPONS\d+\/10$/);
+    const count = Number(/(\d+)\/10/.exec((await bucketHeader(list, kinetic).textContent()) ?? '')?.[1]);
+    expect((await bucketSlots(list, subclass)).map((slot) => [slot.empty, slot.taps])).toEqual([
+      [false, true],
+      [false, true],
+      [true, false],
+    ]);
+    const slots = await bucketSlots(list, kinetic);
+    expect(slots).toHaveLength(10);
+    expect(slots[0]?.tile).toBe('FULL');
+    expect(slots.slice(1, count).every((slot) => slot.tile === 'MEDIUM')).toBe(true);
+    expect(slots.slice(count).map((slot) => slot.tile)).toEqual(Array(10 - count).fill('quick_transfer_destination'));
+    await picture(page, 'character-weapons');
+
+    await page.locator('[data-key="item_type_tab_20"]').click();
+    await expect(
+      bucketHeader(groupPage(page, armour).locator(`[data-key="character_tab_${warlock}"]`), helmet),
+    ).toBeVisible();
+    await picture(page, 'character-armour');
+    await page.locator('[data-key="item_type_tab_52"]').click();
+    const flairList = groupPage(page, flair).locator(`[data-key="character_tab_${warlock}"]`);
+    await expect(flairList.locator('[data-key="bucket_name"]').first()).toBeVisible();
+    await expect(flairList.locator('[data-key="bucket_name"]')).not.toContainText(['SHADERS']);
+    await picture(page, 'character-flair');
+
+    await page.locator('[data-key="item_type_tab_1"]').click();
+    await page.locator('[data-key="tabmenu_vault"]').click();
+    const vault = groupPage(page, weapons).locator('[data-key="1_vault"]');
+    await expect(bucketHeader(vault, kinetic)).toHaveText(/^KINETIC WEAPONS\d+\/\d+$/);
+    const vaultCount = Number(/(\d+)\//.exec((await bucketHeader(vault, kinetic).textContent()) ?? '')?.[1]);
+    const vaultSlots = await bucketSlots(vault, kinetic);
+    expect(vaultSlots.length % 5).toBe(0);
+    expect(vaultSlots.filter((slot) => !slot.empty)).toHaveLength(vaultCount);
+    expect(vaultSlots.every((slot) => slot.empty || slot.tile === 'MINIMAL')).toBe(true);
+    expect(vaultSlots.filter((slot) => slot.empty).map((slot) => [slot.tile, slot.taps])).toEqual([
+      ['loading', false],
+      ['loading', false],
+    ]);
+    await picture(page, 'vault-weapons');
+    for (const [group, name] of [
+      [armour, 'vault-armour'],
+      [flair, 'vault-flair'],
+    ] as const) {
+      await page.locator(`[data-key="item_type_tab_${group}"]`).click();
+      await expect(
+        groupPage(page, group).locator(`[data-key="${group}_vault"] [data-key^="bucket_header_"]`).first(),
+      ).toBeVisible();
+      await picture(page, name);
+    }
+    await picture(page, 'tablet-vault', landscape);
+    await picture(page, 'tablet-vault', { width: 1280, height: 800 });
+    await page.setViewportSize(phone);
+    await page.locator(`[data-key^="tabmenu_${warlock}_"]`).click();
+    await picture(page, 'tablet-character', landscape);
+    await picture(page, 'tablet-character', { width: 1280, height: 800 });
+  });
+
+  test('an emblem tap or a header swipe changes the character on every item type, a list swipe the item type', async ({
+    page,
+    context,
+  }) => {
+    const [first, second] = await open(page, context);
+    const owners = async () => Promise.all([weapons, armour, flair].map((group) => shownOwner(page, group)));
+    expect(await owners()).toEqual([first, first, first]);
+    await page.locator(`[data-key^="tabmenu_${second}_"]`).click();
+    await expect.poll(owners).toEqual([second, second, second]);
+    await swipe(page, page.locator('[data-key="character_headers"]'), 250);
+    await expect.poll(owners).toEqual([first, first, first]);
+    await swipe(page, page.locator('[data-key="item_type_pages"]'), -250, 400);
+    await expect(page.locator('[data-key="item_type_tab_20"]')).toHaveAttribute('data-selected', 'true');
+
+    await page.setViewportSize(landscape);
+    await expect(page.locator('[data-key="page_Equipment"]')).toHaveAttribute('data-layout', 'tablet');
+    await page.setViewportSize(phone);
+    await expect(page.locator('[data-key="item_type_tab_20"]')).toHaveAttribute('data-selected', 'true');
+    await expect.poll(owners).toEqual([first, first, first]);
+  });
+
+  test('a tap opens the item, a long press marks it, and a tap then marks another', async ({ page, context }) => {
+    const [warlock] = await open(page, context);
+    const list = groupPage(page, weapons).locator(`[data-key="character_tab_${warlock}"]`);
+    const tiles = list.locator(`[data-bucket-hash="${kinetic}"]:not([data-empty])`);
+    await tiles.first().locator('button').click();
+    const detail = page.locator('[data-key="item_detail"]');
+    await expect(detail).toHaveAttribute('data-character-id', warlock!);
+    await expect(detail).toHaveAttribute('data-unique-id', /[0-9a-f-]{36}/);
+    await page.locator('[data-key="back_button"]').click();
+    await expect(detail).toHaveCount(0);
+
+    const press = async (tile: Locator) => {
+      const box = await tile.boundingBox();
+      if (!box) throw new Error('no tile');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    await press(tiles.nth(1));
+    await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'true');
+    await press(tiles.nth(1));
+    await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'false');
+    await press(tiles.nth(0));
+    await expect(tiles.nth(0)).toHaveAttribute('data-selected', 'true');
+    await tiles.nth(1).locator('button').click();
+    await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'true');
+    await expect(page.locator('[data-key="item_detail"]')).toHaveCount(0);
+
+    const subclassSlot = list.locator(`[data-bucket-hash="${subclass}"]:not([data-empty])`).first();
+    await press(subclassSlot);
+    await expect(subclassSlot).toHaveAttribute('data-selected', 'false');
+  });
+
+  test('a plus tile brings the picked item and the bucket counts it; an empty subclass slot ignores taps', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    const [warlock] = await open(page, context);
+    const list = groupPage(page, weapons).locator(`[data-key="character_tab_${warlock}"]`);
+    const header = bucketHeader(list, kinetic);
+    const before = Number(/(\d+)\/10/.exec((await header.textContent()) ?? '')?.[1]);
+    await list.locator(`[data-bucket-hash="${kinetic}"][data-empty] button`).first().click();
+    await expect(page.locator('[data-key="quick_transfer"]')).toHaveAttribute('data-bucket-hash', String(kinetic));
+    await page.locator('[data-key^="quick_transfer_"]').first().click();
+    await expect(page.locator('[data-key="quick_transfer"]')).toHaveCount(0);
+    await expect(header).toHaveText(`KINETIC WEAPONS${before + 1}/10`);
+    expect(await requestPaths(sim)).toContain('/Platform/Destiny2/Actions/Items/TransferItem/');
+
+    await expect(list.locator(`[data-bucket-hash="${subclass}"][data-empty] button`)).toHaveCount(0);
+    await list.locator(`[data-bucket-hash="${subclass}"][data-empty]`).first().click();
+    await expect(page.locator('[data-key="quick_transfer"], [data-key="item_detail"]')).toHaveCount(0);
+  });
+
+  test('the armour search from the vault tab has no class, from a character its class', async ({ page, context }) => {
+    await open(page, context);
+    await page.locator('[data-key="item_type_tab_20"]').click();
+    await page.locator('[data-key="search_button"]').click();
+    const search = page.locator('[data-key="search_screen"]');
+    await expect(search).toHaveAttribute('data-item-types', '2');
+    await expect(search).toHaveAttribute('data-class-type', '2');
+    await page.locator('[data-key="back_button"]').last().click();
+    await expect(search).toHaveCount(0);
+    await page.locator('[data-key="tabmenu_vault"]').click();
+    await page.locator('[data-key="search_button"]').click();
+    await expect(search).toHaveAttribute('data-class-type', '');
+  });
+});
