@@ -102,8 +102,8 @@ test.describe('the equipment screen against the simulator', () => {
     ]);
     const slots = await bucketSlots(list, kinetic);
     expect(slots).toHaveLength(10);
-    expect(slots[0]?.tile).toBe('FULL');
-    expect(slots.slice(1, count).every((slot) => slot.tile === 'MEDIUM')).toBe(true);
+    expect(slots[0]?.tile).toBe('WeaponInventoryItemWidget');
+    expect(slots.slice(1, count).every((slot) => slot.tile === 'MediumWeaponInventoryItemWidget')).toBe(true);
     expect(slots.slice(count).map((slot) => slot.tile)).toEqual(Array(10 - count).fill('quick_transfer_destination'));
     await picture(page, 'character-weapons');
 
@@ -126,7 +126,7 @@ test.describe('the equipment screen against the simulator', () => {
     const vaultSlots = await bucketSlots(vault, kinetic);
     expect(vaultSlots.length % 5).toBe(0);
     expect(vaultSlots.filter((slot) => !slot.empty)).toHaveLength(vaultCount);
-    expect(vaultSlots.every((slot) => slot.empty || slot.tile === 'MINIMAL')).toBe(true);
+    expect(vaultSlots.every((slot) => slot.empty || slot.tile === 'MinimalWeaponInventoryItemWidget')).toBe(true);
     expect(vaultSlots.filter((slot) => slot.empty).map((slot) => [slot.tile, slot.taps])).toEqual([
       ['loading', false],
       ['loading', false],

@@ -8,7 +8,7 @@ import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { ProfileService } from '../../services/profile/profile.service';
 import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
-import { ContentDensity, tileFor } from '../../widgets/inventory/item_tile_stand_in';
+import { ContentDensity, tileFor } from '../../widgets/item_tiles/tile_choice';
 import { quickTransferItems } from './quick_transfer_items';
 
 interface Choices {

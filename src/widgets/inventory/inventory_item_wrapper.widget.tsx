@@ -10,8 +10,10 @@ import { SelectionService } from '../../services/selection/selection.service';
 import { argb } from '../../theme/theme';
 import './item_lists.css';
 import { definitionLoadQueue } from './definition_queue';
-import { ContentDensity, tileFor } from './item_tile_stand_in';
-import { EmptyEngramTile, LoadingInventoryItemWidget, QuickTransferDestinationItemWidget } from './empty_tiles.widget';
+import { EmptyEngramInventoryItemWidget } from '../item_tiles/item_type_tiles.widget';
+import { ContentDensity, tileFor } from '../item_tiles/tile_choice';
+import { tileInstanceData } from '../item_tiles/tile_data';
+import { LoadingInventoryItemWidget, QuickTransferDestinationItemWidget } from './empty_tiles.widget';
 import { useLongPress } from './use_long_press';
 
 /** The selection mark: a 2-wide light-blue border. */
@@ -125,13 +127,13 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
   const Tile = definition ? tileFor(definition.itemType, density) : undefined;
   const empty =
     bucketHash === BucketHash.engrams ? (
-      <EmptyEngramTile uniqueId={uniqueId} />
+      <EmptyEngramInventoryItemWidget characterId={characterId} uniqueId={uniqueId} />
     ) : offersQuickTransfer ? (
       <QuickTransferDestinationItemWidget />
     ) : (
       <LoadingInventoryItemWidget />
     );
-  const instanceInfo = item ? profile.getInstanceInfo(item.itemInstanceId) : undefined;
+  const instanceData = tileInstanceData(profile, item);
   return (
     <div
       data-key={tileKey}
@@ -142,13 +144,7 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
     >
       <div className="orvane-tile-crossfade" data-shown={Tile && item ? 'item' : 'empty'}>
         {Tile && item && definition ? (
-          <Tile
-            item={item}
-            definition={definition}
-            instanceInfo={instanceInfo}
-            characterId={characterId}
-            uniqueId={uniqueId}
-          />
+          <Tile item={item} definition={definition} {...instanceData} characterId={characterId} uniqueId={uniqueId} />
         ) : (
           empty
         )}

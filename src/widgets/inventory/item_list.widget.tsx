@@ -27,7 +27,7 @@ import {
   vaultTileSize,
   type ListItem,
 } from './item_list_index';
-import { ContentDensity } from './item_tile_stand_in';
+import { ContentDensity } from '../item_tiles/tile_choice';
 import { useScreenSize } from './use_screen_size';
 
 /** A map from item group to the scroll offset all character lists of that group share. */
