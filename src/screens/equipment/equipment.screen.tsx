@@ -31,7 +31,7 @@ import {
 import './equipment.css';
 
 /** The characters in the user's order, read again on receivedUpdate only. */
-function useScreenCharacters(profile: ProfileService, notifications: NotificationService) {
+export function useScreenCharacters(profile: ProfileService, notifications: NotificationService) {
   const [version, refresh] = useReducer((count: number) => count + 1, 0);
   useEffect(
     () =>
