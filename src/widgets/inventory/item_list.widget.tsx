@@ -165,39 +165,36 @@ function BucketList({
   );
 }
 
-/** One character's items, bucket by bucket. */
-export const ItemListWidget = memo(function ItemListWidget(props: ItemListWidgetProps) {
+type BuildBuckets = (ports: BucketSourcePorts, profile: ProfileService) => Promise<ListBuckets>;
+
+/** The list's buckets by `build`, over the services the props name or the app's own. */
+function useBucketsOf(props: ItemListWidgetProps, build: BuildBuckets): ListBuckets | undefined {
   const {
-    characterId,
-    bucketHashes,
     profile = ProfileService.instance,
     manifest = ManifestService.instance,
     broadcaster = NotificationService.instance,
   } = props;
-  const buckets = useListBuckets(
-    () =>
-      characterListBuckets(
-        bucketPorts(manifest),
-        bucketHashes,
-        profile.getCharacterEquipment(characterId),
-        profile.getCharacterInventory(characterId),
-      ),
-    broadcaster,
+  return useListBuckets(() => build(bucketPorts(manifest), profile), broadcaster);
+}
+
+/** One character's items, bucket by bucket. */
+export const ItemListWidget = memo(function ItemListWidget(props: ItemListWidgetProps) {
+  const { characterId, bucketHashes } = props;
+  const buckets = useBucketsOf(props, (ports, profile) =>
+    characterListBuckets(
+      ports,
+      bucketHashes,
+      profile.getCharacterEquipment(characterId),
+      profile.getCharacterInventory(characterId),
+    ),
   );
   return <BucketList {...props} vault={false} buckets={buckets} />;
 });
 
 /** The vault's items, sorted into the buckets they would take on a character. */
 export const VaultItemListWidget = memo(function VaultItemListWidget(props: ItemListWidgetProps) {
-  const {
-    bucketHashes,
-    profile = ProfileService.instance,
-    manifest = ManifestService.instance,
-    broadcaster = NotificationService.instance,
-  } = props;
-  const buckets = useListBuckets(
-    () => vaultListBuckets(bucketPorts(manifest), bucketHashes, profile.getProfileInventory()),
-    broadcaster,
+  const buckets = useBucketsOf(props, (ports, profile) =>
+    vaultListBuckets(ports, props.bucketHashes, profile.getProfileInventory()),
   );
   return <BucketList {...props} characterId={undefined} vault buckets={buckets} />;
 });
