@@ -120,6 +120,15 @@ describe('the fixture definitions', () => {
       expect(tiers(itemType).size, `item type ${itemType}`).toBeGreaterThan(0);
   });
 
+  it('give every item an icon of its own, so that the pictures drawn for it show its own initials', () => {
+    const byIcon = new Map<string, number[]>();
+    for (const item of rows<DestinyInventoryItemDefinition>('DestinyInventoryItemDefinition')) {
+      const icon = item.displayProperties.icon;
+      if (icon) byIcon.set(icon, [...(byIcon.get(icon) ?? []), item.hash]);
+    }
+    expect([...byIcon].filter(([, hashes]) => hashes.length > 1)).toEqual([]);
+  });
+
   it('refer only to definitions that exist', () => {
     const known = {
       bucket: hashesOf('DestinyInventoryBucketDefinition'),
