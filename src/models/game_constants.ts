@@ -22,6 +22,7 @@ export const BucketHash = {
   modifications: 3313201758,
   shaders: 2973005342,
   engrams: 375726501,
+  seasonalArtifact: 1506418338,
 } as const;
 
 const B = BucketHash;

@@ -257,3 +257,29 @@ describe('transferMultiple', () => {
     expect(profile.pauseAutomaticUpdater).toBe(false);
   });
 });
+
+describe('unequipAndRefresh: the button road of an unequip', () => {
+  it('equips the substitute, then refetches', async () => {
+    const worn = profile.add(invItems.kineticLegendary, { equipped: warlock }, 'e1');
+    profile.add(invItems.kineticLegendary, { carried: warlock }, 's1');
+    await run(service.unequipAndRefresh(worn, warlock));
+    expect(world.api.calls).toEqual([['equipItem', 's1', warlock]]);
+    expect(types()).toEqual(['localUpdate', 'requestedUpdate', 'receivedUpdate']);
+  });
+
+  it.each([
+    ['no substitute in the inventory or the vault', () => undefined],
+    ['the platform refuses the substitute', () => new Error('EquipItem failed')],
+  ])('%s: resolves with equipError held 2 s, then the refetch', async (_reason, respond) => {
+    const worn = profile.add(invItems.kineticLegendary, { equipped: warlock }, 'e1');
+    if (respond() !== undefined) profile.add(invItems.kineticLegendary, { carried: warlock }, 's1');
+    world.api.respond = respond;
+    const operation = service.unequipAndRefresh(worn, warlock);
+    await vi.advanceTimersByTimeAsync(1_900);
+    expect(types()).toEqual(['equipError']);
+    await run(operation);
+    expect(types()).toEqual(['equipError', 'requestedUpdate', 'receivedUpdate']);
+    expect(world.events[0]).toMatchObject({ item: worn, characterId: warlock });
+    expect(profile.pauseAutomaticUpdater).toBe(false);
+  });
+});

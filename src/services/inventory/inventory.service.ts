@@ -171,6 +171,26 @@ export class InventoryService extends EquipEngine {
     );
   }
 
+  /**
+   * The unequip a button starts: never rejects. A refusal (no substitute, a platform error) is pushed
+   * as equipError and shown for 2 s; either way the profile is refetched, as `equip` ends.
+   */
+  async unequipAndRefresh(item: Item, characterId: string): Promise<void> {
+    await this.paused(
+      async () => {
+        try {
+          await this._unequip(item, characterId);
+        } catch (error) {
+          logger.warn('unequip failed', toError(error).message);
+          this.push(notificationEvent(NotificationType.equipError, { item, characterId }));
+          await wait(equipErrorWaitMs);
+        }
+      },
+      closingWaitMs,
+      false,
+    );
+  }
+
   /** Equips a substitute in the item's place. Rejects with the failure; pushes no request or error event. */
   async unequip(item: Item, characterId: string): Promise<void> {
     await this.queued(() => this._unequip(item, characterId));
