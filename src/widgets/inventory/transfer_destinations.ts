@@ -5,6 +5,7 @@ import type {
   DestinyItemInstanceComponent,
 } from 'bungie-api-ts/destiny2';
 import { BucketHash } from '../../models/game_constants';
+import type { InventoryService } from '../../services/inventory/inventory.service';
 import { InventoryAction, ItemDestination } from '../../services/inventory/inventory.types';
 
 /** One offered move of an item or a selection; drawn as an `EquipOnCharacterButton`. */
@@ -93,3 +94,28 @@ export function selectionDestinations(characters: readonly DestinyCharacterCompo
 
 /** The key of a destination's button: the action and the character id joined by "_". */
 export const destinationKey = ({ action, characterId }: TransferDestination) => `${action}_${characterId ?? ''}`;
+
+/** The engine calls a destination button starts; each never rejects. */
+export type DestinationMoves = Pick<InventoryService, 'transfer' | 'equip' | 'unequipAndRefresh'>;
+
+/** Starts the destination's move of the item without waiting for it; the bar shows the outcome. */
+export function startMove(
+  inventory: DestinationMoves,
+  destination: TransferDestination,
+  item: DestinyItemComponent,
+  ownerId: string | undefined,
+): void {
+  const { action, type, characterId } = destination;
+  switch (action) {
+    case InventoryAction.Equip:
+      if (characterId !== undefined) void inventory.equip(item, ownerId, characterId);
+      return;
+    case InventoryAction.Unequip:
+      if (ownerId !== undefined) void inventory.unequipAndRefresh(item, ownerId);
+      return;
+    case InventoryAction.Transfer:
+    case InventoryAction.Pull:
+      void inventory.transfer(item, ownerId, type, characterId);
+      return;
+  }
+}
