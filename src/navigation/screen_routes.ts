@@ -7,6 +7,7 @@ import type {
 import type { ReactElement } from 'react';
 import type { ItemWithOwner } from '../services/inventory/inventory_utils';
 import type { SearchTabData } from '../models/search_tab_data';
+import type { Loadout } from '../models/loadout';
 
 /**
  * The screens that views open by name through the navigator, each with the props it is opened
@@ -35,6 +36,8 @@ export interface ScreenRoutes {
     props: { bucketDefinition: DestinyInventoryBucketDefinition; classType: number; characterId: string };
     result: ItemWithOwner;
   };
+  /** The loadout editor; "Create Loadout" with `forceCreate` or without a loadout, else "Edit Loadout". */
+  editLoadout: { props: { loadout?: Loadout; forceCreate?: boolean } };
 }
 
 export type ScreenName = keyof ScreenRoutes;

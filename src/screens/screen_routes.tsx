@@ -1,4 +1,5 @@
 import type { ScreenBuilders } from '../navigation/screen_routes';
+import { EditLoadoutScreen } from './loadouts/edit_loadout.screen';
 import { InitialScreen } from './initial/initial.screen';
 import { ItemDetailScreen } from './item_detail/item_detail.screen';
 import { MainScreen } from './main/main.screen';
@@ -12,4 +13,5 @@ export const screenBuilders: ScreenBuilders = {
   itemDetail: (props) => <ItemDetailScreen {...props} />,
   search: ({ tabData }) => <SearchScreen tabData={tabData} />,
   quickTransfer: (props) => <QuickTransferScreen {...props} />,
+  editLoadout: ({ loadout, forceCreate }) => <EditLoadoutScreen loadout={loadout} forceCreate={forceCreate} />,
 };
