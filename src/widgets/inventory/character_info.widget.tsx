@@ -30,7 +30,7 @@ import {
   useReceivedUpdates,
   type GhostSettings,
 } from './info_card_parts';
-import { CharacterOptionsSheet, OptionsSheetModal } from './options_sheets.widget';
+import { CharacterOptionsSheetModal } from '../option_sheets/option_sheet_modals.widget';
 
 export const cyanAccent = 0xff18ffff;
 
@@ -188,9 +188,7 @@ export const CharacterInfoWidget = memo(function CharacterInfoWidget({
       <CurrencyInfo currencies={profile.getProfileCurrencies()} manifest={manifest} />
       <GhostIcon tapped={tapped} />
       {character ? (
-        <OptionsSheetModal isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)}>
-          <CharacterOptionsSheet character={character} />
-        </OptionsSheetModal>
+        <CharacterOptionsSheetModal character={character} isOpen={sheetOpen} onDismiss={() => setSheetOpen(false)} />
       ) : null}
     </InfoCard>
   );

@@ -13,12 +13,10 @@ import { startMemoryStorage } from '../../testing/memory_ports';
 import { CharacterInfoWidget } from './character_info.widget';
 import { VaultInfoWidget } from './vault_info.widget';
 
-vi.mock('./options_sheets.widget', () => ({
-  OptionsSheetModal: ({ isOpen, children }: { isOpen: boolean; children: unknown }) => (isOpen ? children : null),
-  CharacterOptionsSheet: ({ character }: { character: DestinyCharacterComponent }) => (
-    <div data-key="character_options_sheet" data-character-id={character.characterId} />
-  ),
-  VaultOptionsSheet: () => <div data-key="vault_options_sheet" />,
+vi.mock('../option_sheets/option_sheet_modals.widget', () => ({
+  CharacterOptionsSheetModal: ({ isOpen, character }: { isOpen: boolean; character: DestinyCharacterComponent }) =>
+    isOpen ? <div data-key="character_options_sheet" data-character-id={character.characterId} /> : null,
+  VaultOptionsSheetModal: ({ isOpen }: { isOpen: boolean }) => (isOpen ? <div data-key="vault_options_sheet" /> : null),
 }));
 
 const settle = async () => {

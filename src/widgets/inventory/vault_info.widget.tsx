@@ -4,7 +4,7 @@ import { ManifestText } from '../common/manifest_text.widget';
 import { vaultBucketHash, vaultVendorHash } from './character_info';
 import type { InfoCardProps } from './character_info.widget';
 import { CurrencyInfo, GhostIcon, InfoCard, useHasTappedGhost, useReceivedUpdates } from './info_card_parts';
-import { OptionsSheetModal, VaultOptionsSheet } from './options_sheets.widget';
+import { VaultOptionsSheetModal } from '../option_sheets/option_sheet_modals.widget';
 
 /** The card at the head of the vault's item list: its name, its fill and the currencies. */
 export const VaultInfoWidget = memo(function VaultInfoWidget({
@@ -42,9 +42,7 @@ export const VaultInfoWidget = memo(function VaultInfoWidget({
           manifest={manifest}
         />
       </div>
-      <OptionsSheetModal isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)}>
-        <VaultOptionsSheet />
-      </OptionsSheetModal>
+      <VaultOptionsSheetModal isOpen={sheetOpen} onDismiss={() => setSheetOpen(false)} />
     </InfoCard>
   );
 });

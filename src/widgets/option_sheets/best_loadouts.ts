@@ -6,6 +6,7 @@ import type {
 } from 'bungie-api-ts/destiny2';
 import { armourBuckets, BucketHash, weaponBuckets } from '../../models/game_constants';
 import type { Loadout } from '../../models/loadout';
+import { artifactLevel as artifactOf } from '../inventory/character_info';
 import { LoadoutItemIndex } from '../../services/inventory/loadout_item_index';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { ProfileService } from '../../services/profile/profile.service';
@@ -74,13 +75,9 @@ export function averagePower(ports: BestLoadoutPorts, items: Iterable<Item>): nu
   return count === 0 ? 0 : sum / count;
 }
 
-/** The power bonus of the equipped seasonal artifact; 0 without one. */
-export function artifactLevel(ports: BestLoadoutPorts, characterId: string): number {
-  const artifact = ports.profile
-    .getCharacterEquipment(characterId)
-    .find((item) => item.bucketHash === BucketHash.seasonalArtifact);
-  return powerOf(ports, artifact);
-}
+/** The power bonus of the character's equipped seasonal artifact; 0 without one. */
+export const artifactLevel = (ports: BestLoadoutPorts, characterId: string): number =>
+  artifactOf(ports.profile.getCharacterEquipment(characterId), (id) => ports.profile.getInstanceInfo(id));
 
 /** The shown value: the set's average plus the artifact, with one decimal. */
 export const formatMaxLight = (maxLight: number, artifact: number) => (maxLight + artifact).toFixed(1);

@@ -21,7 +21,10 @@ export function BottomSheetWidget({ isOpen, onDidDismiss, dataKey, children }: B
       className="orvane-bottom-sheet"
       data-key={dataKey}
     >
-      <div className="orvane-sheet-body">{children}</div>
+      {/* Taps on the sheet stay in it: they must not reach the view that opened it. */}
+      <div className="orvane-sheet-body" onClick={(event) => event.stopPropagation()}>
+        {children}
+      </div>
     </IonModal>
   );
 }

@@ -6,7 +6,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { FreeSlotsSliderWidget } from '../inventory/free_slots_slider.widget';
 import { LoadoutSelectSheet } from '../loadouts/loadout_select_sheet.widget';
 import { BottomSheetWidget } from './bottom_sheet.widget';
-import { CharacterOptionsSheet, type LoadoutPick } from './character_options.sheet';
+import { CharacterOptionsSheet, type CharacterOptionsSheetProps, type LoadoutPick } from './character_options.sheet';
 import { defaultOptionSheetPorts, type OptionSheetPorts } from './option_sheet_ports';
 import { VaultOptionsSheet } from './vault_options.sheet';
 
@@ -47,6 +47,16 @@ function PickerSheet({
   );
 }
 
+/** The sheet's content, drawn only while the sheet is open: the editor it opens is pushed on the page stack. */
+function CharacterSheetContent(props: Omit<CharacterOptionsSheetProps, 'openEditor'>) {
+  const navigator = useNavigator();
+  const openEditor = (loadout: Loadout) => {
+    props.onClose();
+    navigator.pushScreen('editLoadout', { loadout, forceCreate: true }).catch(reportUncaught);
+  };
+  return <CharacterOptionsSheet {...props} openEditor={openEditor} />;
+}
+
 export interface OptionSheetModalProps {
   isOpen: boolean;
   onDismiss: () => void;
@@ -61,7 +71,6 @@ export function CharacterOptionsSheetModal({
   ports: given,
 }: OptionSheetModalProps & { character: DestinyCharacterComponent }) {
   const ports = useMemo(() => given ?? defaultOptionSheetPorts(), [given]);
-  const navigator = useNavigator();
   const [picker, setPicker] = useState<Picker>();
   const pickLoadout = (loadouts: Loadout[], pick: LoadoutPick) =>
     setPicker({
@@ -73,20 +82,10 @@ export function CharacterOptionsSheetModal({
           .transferLoadout(loadout, character.characterId, pick.andEquip, freeSlots)
           .catch(reportUncaught),
     });
-  const openEditor = (loadout: Loadout) => {
-    onDismiss();
-    navigator.pushScreen('editLoadout', { loadout, forceCreate: true }).catch(reportUncaught);
-  };
   return (
     <>
       <BottomSheetWidget isOpen={isOpen} onDidDismiss={onDismiss} dataKey="character_options">
-        <CharacterOptionsSheet
-          character={character}
-          ports={ports}
-          onClose={onDismiss}
-          pickLoadout={pickLoadout}
-          openEditor={openEditor}
-        />
+        <CharacterSheetContent character={character} ports={ports} onClose={onDismiss} pickLoadout={pickLoadout} />
       </BottomSheetWidget>
       <PickerSheet
         key={picker ? 'open' : 'closed'}
