@@ -133,6 +133,21 @@ describe('the simulated own server', () => {
     expect(await ownServerRequests('w-own')).toHaveLength(1);
   });
 
+  it('takes loadouts put by the control call, for the membership named, and refuses bad ones', async () => {
+    const put = (membership: string, body: unknown) =>
+      fetch(`${origin}/__sim/loadouts?world=${defaultWorldId}&membership=${membership}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await put(demoSteamMembershipId, [doc('l-1', 'Raid', null), doc('l-2', 'PvP', null)])).status).toBe(200);
+    expect((await put(demoSteamMembershipId, [{ name: 'no id' }])).status).toBe(400);
+    expect((await put('4611686018599999999', [doc('l-3', 'Lost', null)])).status).toBe(404);
+    const secret = ((await (await call('loadouts', token, {})).json()) as { secret: string }).secret;
+    const held = (await (await call('loadouts', token, { secret })).json()) as { data: LoadoutJson[] };
+    expect(held.data.map((loadout) => loadout.assignedId)).toEqual(['l-1', 'l-2']);
+  });
+
   it('refuses a save whose body is no loadout', async () => {
     const secret = ((await (await call('loadouts', token, {})).json()) as { secret: string }).secret;
     expect((await call('loadouts/save', token, { secret }, { name: 'no id' })).status).toBe(400);

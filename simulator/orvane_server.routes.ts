@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { SimRequest, SimResponse } from './http.ts';
+import { json, jsonBodyOf, type SimRequest, type SimResponse } from './http.ts';
 import type { Route } from './server.ts';
 import type { World } from './world.ts';
 
@@ -102,7 +102,27 @@ function handle(act: (caller: Caller, req: SimRequest) => SimResponse): Route['h
   };
 }
 
+/** Control: puts loadout documents (the app's JSON form) on the server for one membership, by its id. */
+function putLoadouts(req: SimRequest, world: World): SimResponse {
+  const id = req.query.get('membership');
+  const card = world.destinyMemberships().find((membership) => membership.membershipId === id);
+  if (!card) return json({ error: 'no such membership' }, 404);
+  const parsed = jsonBodyOf(req);
+  if ('refusal' in parsed) return parsed.refusal;
+  const documents = Array.isArray(parsed.body) ? parsed.body : [parsed.body];
+  const checked = documents.map((document) => documentOf(JSON.stringify(document)));
+  if (checked.some((document) => document === undefined))
+    return json({ error: 'every loadout needs an "assignedId" and must be an object' }, 400);
+  const state = stateOf(world);
+  const membership = `${card.membershipType}:${card.membershipId}`;
+  const loadouts = state.loadouts.get(membership) ?? new Map<string, unknown>();
+  state.loadouts.set(membership, loadouts);
+  for (const document of checked) if (document) loadouts.set(document.assignedId, document);
+  return json({ ok: true, count: loadouts.size });
+}
+
 export const orvaneServerRoutes: Route[] = [
+  { method: 'POST', pattern: /^\/__sim\/loadouts$/, handle: putLoadouts },
   {
     method: 'GET',
     pattern: /^\/api\/v2\/loadouts\/?$/,
