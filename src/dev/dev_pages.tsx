@@ -9,6 +9,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   blank: () => import('./blank_page.dev'),
   gallery: () => import('./gallery.dev'),
   inventory: () => import('./inventory_harness.dev'),
+  item_moves: () => import('./item_moves_harness.dev'),
   item_sockets: () => import('./item_sockets_harness.dev'),
   manifest: () => import('./manifest_harness.dev'),
   navigator: () => import('./navigator_harness.dev'),

@@ -1,0 +1,260 @@
+import type { Page } from '@playwright/test';
+import type { MovesHooks } from '../src/dev/item_moves_harness.dev';
+import { expect, test, type SimControl } from './fixtures';
+import { shoot, signInOnHarness, steamId } from './helpers';
+
+declare global {
+  interface Window {
+    __moves: MovesHooks;
+  }
+}
+
+const vault = 138197802;
+const postmaster = 215593132;
+const bar = (page: Page) => page.locator('[data-key="inventory_notification_widget"]');
+const message = (page: Page) => bar(page).locator('[data-key="notification_message"]');
+const bubble = (page: Page) => bar(page).locator('[data-key="notification_bubble"]');
+
+async function openHarness(page: Page, context: Parameters<typeof signInOnHarness>[1]): Promise<void> {
+  await signInOnHarness(page, context);
+  await page.goto('/?dev=item_moves');
+  await expect(page.locator('[data-key="item_moves_harness"]')).toHaveAttribute('data-ready', 'true');
+  await page.evaluate(() => window.__moves.start());
+  await page.evaluate(() => window.__moves.show());
+  await expect(page.locator('[data-key="owner_vault"]')).toBeVisible();
+}
+
+const placements = (page: Page) => page.evaluate(() => window.__moves.placements());
+
+const weaponBuckets = [1498876634, 2465295065, 953998645];
+
+/** Instance ids of the character's carried weapons, first ones first. */
+async function carried(page: Page, characterId: string, count: number): Promise<string[]> {
+  const rows = await placements(page);
+  return Object.entries(rows)
+    .filter(([, place]) => weaponBuckets.some((bucket) => place === `${characterId}/${bucket}`))
+    .map(([id]) => id)
+    .slice(0, count);
+}
+
+async function simState(
+  sim: SimControl,
+): Promise<{ item: { itemInstanceId?: string; bucketHash: number }; owner?: string; equipped: boolean }[]> {
+  const answer = await fetch(`${sim.origin}/__sim/state?world=${encodeURIComponent(sim.world)}&membership=${steamId}`);
+  return ((await answer.json()) as { items: never[] }).items;
+}
+
+const transferCalls = async (sim: SimControl) =>
+  (await sim.requests()).filter((entry) => entry.path.endsWith('/Actions/Items/TransferItem/'));
+
+test.describe('moving items from the views, against the simulator', () => {
+  test('three items of two characters go to the vault in one go, and the bar follows', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await openHarness(page, context);
+    const [first, second] = await page.evaluate(() => window.__moves.characterIds());
+    const ids = [...(await carried(page, first!, 2)), ...(await carried(page, second!, 1))];
+    expect(ids).toHaveLength(3);
+    for (const id of ids) await page.locator(`[data-key="select_${id}"]`).click();
+    await expect(page.locator('[data-key="item_count 3"]')).toHaveText('3 items selected');
+    await shoot(page, 'moves/selection_panel');
+    await sim.clearRequests();
+    await sim.fault({ match: { path: 'TransferItem' }, respond: { delayMs: 1500 }, times: 3 });
+    await page.locator('[data-key="selected_items"] [data-key="Transfer_"] button').click();
+    await expect(page.locator('[data-key="selected_items"]')).toHaveCount(0);
+    await expect(message(page)).toHaveText(/^transferring$/i);
+    await expect(bar(page).locator('[data-key^="item_"]')).toBeVisible();
+    await shoot(page, 'moves/bar_transferring');
+    await expect(bar(page)).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 30_000 });
+    await expect(message(page)).toHaveCount(0);
+    expect(await transferCalls(sim)).toHaveLength(3);
+    const held = await simState(sim);
+    for (const id of ids) expect(held.find((entry) => entry.item.itemInstanceId === id)?.item.bucketHash).toBe(vault);
+    const rows = await placements(page);
+    for (const id of ids) expect(rows[id]).toMatch(/^vault\//);
+  });
+
+  test('an icon tap drops only its entry; "Clear" moves nothing', async ({ page, context, sim }) => {
+    await openHarness(page, context);
+    const [first] = await page.evaluate(() => window.__moves.characterIds());
+    const ids = await carried(page, first!, 2);
+    for (const id of ids) await page.locator(`[data-key="select_${id}"]`).click();
+    await page.locator(`[data-key="selected_${ids[0]}"]`).click();
+    await expect(page.locator('[data-key="item_count 1"]')).toBeVisible();
+    await expect(page.locator(`[data-key="selected_${ids[1]}"]`)).toBeVisible();
+    await sim.clearRequests();
+    await page.locator('[data-key="clear_selection"]').click();
+    await expect(page.locator('[data-key="selected_items"]')).toHaveCount(0);
+    expect(await transferCalls(sim)).toHaveLength(0);
+  });
+
+  test('a refused transfer shows "Transfer failed" in red for about 3 s, then "Updating"', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await openHarness(page, context);
+    const [first] = await page.evaluate(() => window.__moves.characterIds());
+    const [id] = await carried(page, first!, 1);
+    await sim.fault({
+      match: { path: 'TransferItem' },
+      respond: { errorCode: 1642, errorStatus: 'DestinyNoRoomInDestination' },
+      times: 1,
+    });
+    await page.locator(`[data-key="select_${id}"]`).click();
+    await page.locator('[data-key="selected_items"] [data-key="Transfer_"] button').click();
+    await expect(message(page)).toHaveText(/^transfer failed$/i);
+    await expect(bubble(page)).toHaveAttribute('data-error', 'true');
+    const shownAt = Date.now();
+    // The closing refetch is held back, so "Updating" stays long enough to be seen.
+    await sim.fault({ match: { path: '/Profile/' }, respond: { delayMs: 1500 }, times: 1 });
+    await shoot(page, 'moves/bar_transfer_failed');
+    await expect(message(page)).toHaveText(/^updating$/i, { timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    await expect(bar(page)).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 30_000 });
+    const held = await simState(sim);
+    expect(held.find((entry) => entry.item.itemInstanceId === id)?.owner).toBe(first);
+    expect((await placements(page))[id!]).toMatch(new RegExp(`^${first}/`));
+  });
+
+  test('the page of a postmaster weapon offers "Pull" to its owner; the pull closes the page', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await openHarness(page, context);
+    const rows = await placements(page);
+    const [id, place] = Object.entries(rows).find(([, where]) => where.endsWith(`/${postmaster}`)) ?? [];
+    expect(id).toBeDefined();
+    const owner = place!.split('/')[0]!;
+    await page.locator(`[data-key="details_${id}"]`).click();
+    const pull = page.locator(`[data-key="destinations_Pull"] [data-key="Pull_${owner}"]`);
+    await expect(pull).toBeVisible();
+    await expect(page.locator('[data-key="destinations_Pull"]')).toContainText(/pull/i);
+    await shoot(page, 'moves/item_destinations');
+    await sim.clearRequests();
+    await pull.locator('button').click();
+    await expect(page.locator('[data-key="item_page"]')).toHaveCount(0);
+    await expect(bar(page)).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 30_000 });
+    const pulls = (await sim.requests()).filter((entry) => entry.path.endsWith('/PullFromPostmaster/'));
+    expect(pulls).toHaveLength(1);
+    expect((await placements(page))[id!]).not.toMatch(new RegExp(`/${postmaster}$`));
+  });
+
+  test('"Unequip" refused by the platform shows "Equip failed" and no crash dialog', async ({
+    page,
+    context,
+    sim,
+    consoleLines,
+  }) => {
+    await openHarness(page, context);
+    const [first] = await page.evaluate(() => window.__moves.characterIds());
+    const rows = await placements(page);
+    const [id] = Object.entries(rows).find(([, where]) => where === `${first}/${weaponBuckets[0]}/equipped`) ?? [];
+    await page.locator(`[data-key="details_${id}"]`).click();
+    await sim.fault({ match: { path: 'EquipItem' }, respond: { errorCode: 1623, errorStatus: 'DestinyItemNotFound' } });
+    await page.locator(`[data-key="Unequip_${first}"] button`).click();
+    await expect(page.locator('[data-key="item_page"]')).toHaveCount(0);
+    await expect(message(page)).toHaveText(/^equip failed$/i);
+    await expect(bubble(page)).toHaveAttribute('data-error', 'true');
+    await expect(page.locator('[data-key="error_dialog"]')).toHaveCount(0);
+    await expect(bar(page)).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 30_000 });
+    expect((await placements(page))[id!]).toBe(`${first}/${weaponBuckets[0]}/equipped`);
+    expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+test.describe('the option sheets', () => {
+  const openCharacterSheet = async (page: Page, characterId: string) => {
+    await page.locator(`[data-key="owner_${characterId}"] [data-key="character_info"]`).first().click();
+    await expect(page.locator('[data-key="character_options_sheet"]')).toBeVisible();
+  };
+
+  test('the character sheet: "Max Light", the loadout picker at the right free slots, the editor, the pull', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await signInOnHarness(page, context);
+    const loadout = {
+      assignedId: 'e2e-loadout',
+      name: 'Raid',
+      emblemHash: null,
+      equipped: [],
+      unequipped: [],
+      updated_at: null,
+    };
+    const put = await fetch(
+      `${sim.origin}/__sim/loadouts?world=${encodeURIComponent(sim.world)}&membership=${steamId}`,
+      {
+        method: 'POST',
+        body: JSON.stringify([loadout]),
+      },
+    );
+    expect(put.ok).toBe(true);
+    await page.goto('/?dev=item_moves');
+    await expect(page.locator('[data-key="item_moves_harness"]')).toHaveAttribute('data-ready', 'true');
+    await page.evaluate(() => window.__moves.start());
+    await page.evaluate(() => window.__moves.fetchLoadouts());
+    await page.evaluate(() => window.__moves.show());
+    await page.evaluate(() => window.__moves.setDefaultFreeSlots(3));
+    const owner = Object.entries(await placements(page))
+      .find(([, where]) => where.endsWith(`/${postmaster}`))![1]
+      .split('/')[0]!;
+
+    await openCharacterSheet(page, owner);
+    await expect(page.locator('[data-key="max_light_value"]')).toHaveText(/^\d+\.\d$/);
+    await shoot(page, 'moves/character_sheet');
+    await page.locator('[data-key="transfer_loadout"]').click();
+    await expect(page.locator('[data-key="loadout_picker"] [data-key="free_slots_value"]')).toHaveText('3');
+    await expect(page.locator('[data-key="loadout_e2e-loadout"]')).toHaveText(/raid/i);
+    await shoot(page, 'moves/loadout_picker');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-key="loadout_select_sheet"]')).toHaveCount(0);
+
+    await openCharacterSheet(page, owner);
+    await page.locator('[data-key="equip_loadout"]').click();
+    await expect(page.locator('[data-key="loadout_picker"] [data-key="free_slots_value"]')).toHaveText('0');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-key="loadout_select_sheet"]')).toHaveCount(0);
+
+    await openCharacterSheet(page, owner);
+    await page.locator('[data-key="create_equipped"]').click();
+    await expect(page.locator('[data-key="edit_loadout_screen"]')).toBeVisible();
+    await expect(page.locator('ion-title').last()).toContainText('Create Loadout');
+    await expect(page.locator('[data-key="loadout_equipped"] [data-key^="loadout_item_"]').first()).toBeVisible();
+    await shoot(page, 'moves/edit_loadout');
+    await page.locator('ion-button[aria-label="back"]').click();
+    await expect(page.locator('[data-key="edit_loadout_screen"]')).toHaveCount(0);
+
+    await openCharacterSheet(page, owner);
+    await sim.clearRequests();
+    await page.locator('[data-key="character_options_sheet"] [data-key="pull_from_postmaster"]').click();
+    await expect(page.locator('[data-key="character_options_sheet"]')).toHaveCount(0);
+    await expect(bar(page)).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 30_000 });
+    const left = Object.values(await placements(page)).filter((where) => where === `${owner}/${postmaster}`);
+    expect(left).toEqual([]);
+  });
+
+  test('the vault sheet empties every postmaster into the vault, then shows no button', async ({ page, context }) => {
+    await openHarness(page, context);
+    const vaultCard = page.locator('[data-key="owner_vault"] [data-key="vault_info"]').first();
+    await vaultCard.click();
+    const sheet = page.locator('[data-key="vault_options_sheet"]');
+    await expect(sheet.locator('[data-key="pull_from_postmaster"]')).toBeVisible();
+    await shoot(page, 'moves/vault_sheet');
+    await sheet.locator('[data-key="pull_from_postmaster"]').click();
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(async () => Object.values(await placements(page)).filter((where) => where.endsWith(`/${postmaster}`)), {
+        timeout: 40_000,
+      })
+      .toEqual([]);
+    await expect(bar(page)).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 30_000 });
+    await vaultCard.click();
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('button')).toHaveCount(0);
+  });
+});

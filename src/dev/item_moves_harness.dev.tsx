@@ -1,0 +1,153 @@
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
+import { useEffect, useState } from 'react';
+import { useCharacters, useProfileVersion } from '../hooks/profile.hooks';
+import { Navigator, useNavigator } from '../navigation/navigator';
+import { screenBuilders } from '../screens/screen_routes';
+import { ManifestService } from '../services/manifest/manifest.service';
+import { LoadoutsService } from '../services/orvane/loadouts.service';
+import { ProfileService } from '../services/profile/profile.service';
+import { SelectionService } from '../services/selection/selection.service';
+import { UserSettingsService } from '../services/user_settings/user_settings.service';
+import { CharacterInfoWidget } from '../widgets/inventory/character_info.widget';
+import { InventoryNotificationWidget } from '../widgets/inventory/inventory_notification.widget';
+import { ScreenshotTransferDestinationsWidget } from '../widgets/inventory/screenshot_transfer_destinations.widget';
+import { SelectedItemsWidget } from '../widgets/inventory/selected_items.widget';
+import { VaultInfoWidget } from '../widgets/inventory/vault_info.widget';
+import { startWithProfile } from './harness_start.dev';
+
+const profile = () => ProfileService.instance;
+
+/** Where every instanced item lies: instance id to "<owner>/<bucket>[/equipped]". */
+function placements(): Record<string, string> {
+  const rows: Record<string, string> = {};
+  const service = profile();
+  for (const { characterId } of service.getCharacters() ?? []) {
+    for (const item of service.getCharacterEquipment(characterId))
+      rows[item.itemInstanceId ?? ''] = `${characterId}/${item.bucketHash}/equipped`;
+    for (const item of service.getCharacterInventory(characterId))
+      rows[item.itemInstanceId ?? ''] = `${characterId}/${item.bucketHash}`;
+  }
+  for (const item of service.getProfileInventory()) rows[item.itemInstanceId ?? ''] = `vault/${item.bucketHash}`;
+  delete rows[''];
+  return rows;
+}
+
+/** What the end-to-end tests drive, through `window.__moves`. */
+export const movesHooks = {
+  start: startWithProfile,
+  placements,
+  refetch: () => profile().fetchProfileData(),
+  characterIds: () => (profile().getCharacters() ?? []).map((character) => character.characterId),
+  /** Merges the own server's loadouts in, as the main screen does on entry. */
+  fetchLoadouts: async () => void (await LoadoutsService.instance.getLoadouts({ forceFetch: true })),
+  setDefaultFreeSlots: (count: number) => {
+    UserSettingsService.instance.defaultFreeSlots = count;
+  },
+};
+export type MovesHooks = typeof movesHooks & { show(): void };
+
+/** The item page's frame: the item's moves at scale 1; a move closes it. */
+function ItemPage({ item, ownerId }: { item: DestinyItemComponent; ownerId?: string }) {
+  const navigator = useNavigator();
+  const characters = useCharacters() ?? [];
+  const [definition, setDefinition] = useState<DestinyInventoryItemDefinition>();
+  useEffect(() => {
+    void ManifestService.instance.getDefinition('DestinyInventoryItemDefinition', item.itemHash).then(setDefinition);
+  }, [item.itemHash]);
+  return (
+    <IonContent data-key="item_page">
+      <div style={{ padding: 16, overflowX: 'auto' }}>
+        {definition ? (
+          <ScreenshotTransferDestinationsWidget
+            item={item}
+            definition={definition}
+            instanceInfo={profile().getInstanceInfo(item.itemInstanceId)}
+            characterId={ownerId}
+            characters={characters}
+            onStarted={() => void navigator.pop()}
+          />
+        ) : null}
+      </div>
+    </IonContent>
+  );
+}
+
+function ItemRow({ item, ownerId }: { item: DestinyItemComponent; ownerId?: string }) {
+  const navigator = useNavigator();
+  const id = item.itemInstanceId ?? '';
+  return (
+    <span style={{ display: 'inline-flex', gap: 2, margin: 2, fontSize: 10 }}>
+      <button type="button" data-key={`select_${id}`} onClick={() => SelectionService.instance.addItem(item, ownerId)}>
+        {id.slice(-4)}
+      </button>
+      <button
+        type="button"
+        data-key={`details_${id}`}
+        onClick={() => void navigator.push(<ItemPage item={item} ownerId={ownerId} />)}
+      >
+        ›
+      </button>
+    </span>
+  );
+}
+
+/** The cards fill their box, as they do in the equipment screen's list headers. */
+const cardBox = { height: 96, position: 'relative' } as const;
+
+/** The harness's one page: the cards, the held items, the selection panel and the bar. */
+function MovesPage() {
+  useProfileVersion();
+  const characters = useCharacters() ?? [];
+  const service = profile();
+  const instanced = (items: readonly DestinyItemComponent[]) => items.filter((item) => item.itemInstanceId);
+  return (
+    <>
+      <IonContent>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingBottom: 200 }}>
+          {characters.map(({ characterId }) => (
+            <section key={characterId} data-key={`owner_${characterId}`}>
+              <div style={cardBox}>
+                <CharacterInfoWidget characterId={characterId} />
+              </div>
+              {[...service.getCharacterEquipment(characterId), ...service.getCharacterInventory(characterId)]
+                .filter((item) => item.itemInstanceId)
+                .map((item) => (
+                  <ItemRow key={item.itemInstanceId} item={item} ownerId={characterId} />
+                ))}
+            </section>
+          ))}
+          <section data-key="owner_vault">
+            <div style={cardBox}>
+              <VaultInfoWidget />
+            </div>
+            {instanced(service.getProfileInventory()).map((item) => (
+              <ItemRow key={item.itemInstanceId} item={item} />
+            ))}
+          </section>
+        </div>
+      </IonContent>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+        <SelectedItemsWidget characters={characters} />
+      </div>
+      <InventoryNotificationWidget />
+    </>
+  );
+}
+
+/** A page for the end-to-end tests of moves started from the screens' views, against the simulator. */
+export default function ItemMovesHarness() {
+  useState(() => setupIonicReact({ mode: 'md' }));
+  const [ready, setReady] = useState(false);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const hooks = { ...movesHooks, show: () => setShown(true) };
+    (window as unknown as { __moves: typeof hooks }).__moves = hooks;
+    setReady(true);
+  }, []);
+  return (
+    <IonApp data-key="item_moves_harness" data-ready={String(ready)}>
+      {shown ? <Navigator root={<MovesPage />} screens={screenBuilders} /> : null}
+    </IonApp>
+  );
+}
