@@ -213,8 +213,17 @@ function useCore(): NavigatorCore {
 
 /** The page stack, as seen from the page that calls it. */
 export function useNavigator(): NavigatorApi {
-  const core = useCore();
+  return navigatorOf(useCore(), useContext(PageIdContext));
+}
+
+/** The page stack, or none for a view drawn outside one (a development page, a test). */
+export function useOptionalNavigator(): NavigatorApi | undefined {
+  const core = useContext(CoreContext);
   const id = useContext(PageIdContext);
+  return core ? navigatorOf(core, id) : undefined;
+}
+
+function navigatorOf(core: NavigatorCore, id: number | undefined): NavigatorApi {
   const build = <Name extends ScreenName>(name: Name, props: ScreenProps<Name>) =>
     (core.screens[name] as (props: ScreenProps<Name>) => ReactElement)(props);
   const pushForResult = <T,>(view: ReactElement) =>

@@ -2,7 +2,7 @@ import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { useMemo, useRef, useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import type { Loadout } from '../../models/loadout';
-import { useNavigator } from '../../navigation/navigator';
+import { useOptionalNavigator } from '../../navigation/navigator';
 import { FreeSlotsSliderWidget } from '../inventory/free_slots_slider.widget';
 import { LoadoutSelectSheet } from '../loadouts/loadout_select_sheet.widget';
 import { BottomSheetWidget } from './bottom_sheet.widget';
@@ -47,12 +47,12 @@ function PickerSheet({
   );
 }
 
-/** The sheet's content, drawn only while the sheet is open: the editor it opens is pushed on the page stack. */
+/** The sheet's content: the editor it opens is pushed on the page stack, where there is one. */
 function CharacterSheetContent(props: Omit<CharacterOptionsSheetProps, 'openEditor'>) {
-  const navigator = useNavigator();
+  const navigator = useOptionalNavigator();
   const openEditor = (loadout: Loadout) => {
     props.onClose();
-    navigator.pushScreen('editLoadout', { loadout, forceCreate: true }).catch(reportUncaught);
+    navigator?.pushScreen('editLoadout', { loadout, forceCreate: true }).catch(reportUncaught);
   };
   return <CharacterOptionsSheet {...props} openEditor={openEditor} />;
 }
