@@ -18,6 +18,8 @@ import { RefreshButtonWidget } from '../../widgets/common/refresh_button.widget'
 import type { ScrollPositions } from '../../widgets/inventory/item_list.widget';
 import { itemGroups } from '../../widgets/inventory/item_list_index';
 import { TabHeaderWidget, VaultTabHeaderWidget } from '../../widgets/inventory/tab_header.widget';
+import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_notification.widget';
+import { SelectedItemsWidget } from '../../widgets/inventory/selected_items.widget';
 import { ItemTypeMenuWidget, TabsCharacterMenuWidget } from '../../widgets/inventory/tab_menus.widget';
 import { useScreenSize } from '../../widgets/inventory/use_screen_size';
 import { useMainMenu } from '../../widgets/layouts/main_menu.context';
@@ -66,6 +68,9 @@ function useCharacterController(characters: readonly DestinyCharacterComponent[]
   return controller;
 }
 
+/** The item-type bar along the phone layout's bottom edge, which the status and the selection stay above. */
+const itemTypeBarHeight = 56;
+
 /** The inventory home page: each character's and the vault's items, by item type on a phone. */
 export function EquipmentScreen({
   profile = ProfileService.instance,
@@ -100,8 +105,18 @@ export function EquipmentScreen({
         </button>
         <TabsCharacterMenuWidget characters={characters} controller={characterController} includeVault />
       </div>
-      <div data-key="inventory_notification_widget" className="orvane-equipment-notification-place" />
-      <div data-key="selected_items_place" className="orvane-equipment-selection-place" />
+      <div
+        data-key="selected_items_place"
+        className="orvane-equipment-selection-place"
+        style={{ bottom: landscape ? 0 : itemTypeBarHeight }}
+      >
+        <SelectedItemsWidget characters={characters ?? []} />
+      </div>
+      <InventoryNotificationWidget
+        notifications={notifications}
+        barHeight={landscape ? 0 : itemTypeBarHeight}
+        notificationMargin={landscape ? '0 44px 0 0' : undefined}
+      />
     </>
   );
 

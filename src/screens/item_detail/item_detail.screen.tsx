@@ -1,14 +1,21 @@
 import { IonContent } from '@ionic/react';
+import { reportUncaught } from '../../exceptions/report_uncaught';
+import { useCharacters } from '../../hooks/profile.hooks';
+import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screen_routes';
 import { itemIconHeroTag, itemNameBarHeroTag, itemTag } from '../../widgets/common/base_destiny_item';
 import { ItemIconWidget } from '../../widgets/common/item_icon.widget';
 import { ItemNameBarWidget } from '../../widgets/common/item_name_bar.widget';
+import { ScreenshotTransferDestinationsWidget } from '../../widgets/inventory/screenshot_transfer_destinations.widget';
+import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_notification.widget';
 import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
 
 /** One item's page: its icon and name bar, under the tags of the tile it was opened from. */
 export function ItemDetailScreen(props: ScreenProps<'itemDetail'>) {
   const { item, definition, characterId, uniqueId } = props;
   const tag = itemTag(props);
+  const navigator = useNavigator();
+  const characters = useCharacters() ?? [];
   return (
     <>
       <PushedPageHeader title={definition?.displayProperties.name ?? ''} />
@@ -28,7 +35,20 @@ export function ItemDetailScreen(props: ScreenProps<'itemDetail'>) {
             <ItemNameBarWidget {...props} multiline />
           </div>
         </div>
+        {item ? (
+          <div style={{ padding: 8, overflowX: 'auto' }}>
+            <ScreenshotTransferDestinationsWidget
+              item={item}
+              definition={definition}
+              instanceInfo={props.instanceInfo}
+              characterId={characterId}
+              characters={characters}
+              onStarted={() => void navigator.pop().catch(reportUncaught)}
+            />
+          </div>
+        ) : null}
       </IonContent>
+      <InventoryNotificationWidget />
     </>
   );
 }
