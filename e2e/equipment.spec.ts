@@ -182,7 +182,10 @@ test.describe('the equipment screen against the simulator', () => {
     await page.locator('[data-key="back_button"]').click();
     await expect(detail).toHaveCount(0);
 
+    // The selection panel rises over the bottom of the list once an item is marked: bring the tile
+    // to the middle of the screen first, as a player would scroll it out from under the panel.
     const press = async (tile: Locator) => {
+      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
       const box = await tile.boundingBox();
       if (!box) throw new Error('no tile');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
