@@ -1,20 +1,46 @@
 // The inventory benchmark's page: the vault as minimal tiles and the equipped items as full tiles,
 // or the same items as a bare picture and name, mounted at once into one scrolling list.
 import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { Navigator } from '../../src/navigation/navigator';
+import { screenBuilders } from '../../src/screens/screen_routes';
 import { createRoot } from 'react-dom/client';
 import { BucketHash } from '../../src/models/game_constants';
 import { BungieApiService } from '../../src/services/bungie_api/bungie_api.service';
 import { ConfigService } from '../../src/services/config/config.service';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
-import type { ProfileService } from '../../src/services/profile/profile.service';
+import { defaultProfilePorts, ProfileService } from '../../src/services/profile/profile.service';
 import { StorageService } from '../../src/services/storage/storage.service';
 import { openEnglishDefinitions } from '../../src/dev/harness_start.dev';
 import { ContentDensity, tileFor } from '../../src/widgets/item_tiles/tile_choice';
 import { tileInstanceData } from '../../src/widgets/item_tiles/tile_data';
-import { platformClient, profileService, type Account } from '../profile/pipeline';
+import { platformClient, type Account } from '../profile/pipeline';
+import { LargeScreenVaultListWidget, VaultTabWidget } from '../../src/screens/equipment/equipment_pages';
+import { ItemGroup } from '../../src/widgets/inventory/item_list_index';
 
 export type Shown = 'tiles' | 'bare';
+export type ListLayout = 'phone' | 'tablet';
+
+export interface ListMount {
+  ms: number;
+  /** Item tiles drawn, and how many of them stand in the viewport. */
+  mounted: number;
+  visible: number;
+}
+
+export interface ListScroll {
+  frames: number;
+  framesOver16ms: number;
+  longestFrameMs: number;
+  /** The longest main-thread task over 50 ms; 0 when none was. */
+  longestTaskMs: number;
+  longTasks: number;
+  maxMounted: number;
+  maxVisible: number;
+  scrolled: number;
+}
 
 let profile: ProfileService | undefined;
 let definitions = new Map<number, DestinyInventoryItemDefinition>();
@@ -108,14 +134,108 @@ function List({ list, shown }: { list: Entry[]; shown: Shown }) {
   );
 }
 
-export const inventoryBench = {
+const itemTiles = '[data-bucket-hash]:not([data-empty])';
+
+function scroller(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#root .orvane-item-list');
+}
+
+function tileCounts(): { mounted: number; visible: number; drawn: number } {
+  const tiles = [...document.querySelectorAll<HTMLElement>(itemTiles)];
+  const height = window.innerHeight;
+  let visible = 0;
+  for (const tile of tiles) {
+    const box = tile.getBoundingClientRect();
+    if (box.bottom > 0 && box.top < height) visible += 1;
+  }
+  const drawn = tiles.filter((tile) => tile.querySelector('[data-shown="item"]')).length;
+  return { mounted: tiles.length, visible, drawn };
+}
+
+/** Resolves on the first frame whose item tiles all show their item. */
+async function tilesDrawn(): Promise<void> {
+  for (;;) {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const counts = tileCounts();
+    if (counts.mounted > 0 && counts.drawn === counts.mounted) return;
+  }
+}
+
+let showInHost: ((content: ReactNode) => void) | undefined;
+
+/** The page the lists stand on: a page of the app's page stack, its content set from outside. */
+function ListHost() {
+  const [content, setContent] = useState<ReactNode>(null);
+  useEffect(() => {
+    showInHost = setContent;
+    return () => {
+      showInHost = undefined;
+    };
+  }, []);
+  return <div style={{ position: 'fixed', inset: 0 }}>{content}</div>;
+}
+
+/** The page stack with the list page at its root, mounted once. */
+async function listHost(): Promise<(content: ReactNode) => void> {
+  if (!showInHost) {
+    setupIonicReact({ mode: 'md' });
+    root.render(
+      <IonApp>
+        <Navigator root={<ListHost />} screens={screenBuilders} />
+      </IonApp>,
+    );
+  }
+  while (!showInHost) await nextFrame();
+  return showInHost;
+}
+
+interface BareCell {
+  width: number;
+  height: number;
+  icon?: string;
+  name?: string;
+}
+
+let bareCells: BareCell[] = [];
+
+/** The picture and name of the item a tile key ("<index>_<instance id or hash>") names. */
+function bareIdentity(key: string): Pick<BareCell, 'icon' | 'name'> {
+  const id = key.slice(key.indexOf('_') + 1);
+  const item = profile?.getAllItems().find((each) => (each.itemInstanceId ?? String(each.itemHash)) === id);
+  const definition = item && definitions.get(item.itemHash);
+  return {
+    icon: BungieApiService.url(definition?.displayProperties?.icon),
+    name: definition?.displayProperties?.name,
+  };
+}
+
+function BareList({ cells: shown }: { cells: BareCell[] }) {
+  return (
+    <div
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 2, height: '100vh', overflowY: 'auto', padding: '58px 2px 0' }}
+    >
+      {shown.map((cell, index) => (
+        <div key={index} style={{ position: 'relative', width: cell.width, height: cell.height, flex: 'none' }}>
+          <img src={cell.icon} alt="" style={{ width: cell.height, height: cell.height }} />
+          <span>{cell.name}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const tileBench = {
   /** Storage, the definition database and the signed-in profile, as the app has them. */
   async start(account: Account): Promise<{ vault: number; equipped: number; definitions: number }> {
     await ConfigService.instance.load();
     const manifest = await openEnglishDefinitions();
     await StorageService.setMembership(account.membershipId);
     const api = platformClient(account);
-    profile = profileService((components) => api.getCurrentProfile(components));
+    // The app's own profile service, so the screen's lists read the same profile as the tiles.
+    (defaultProfilePorts as { api: unknown }).api = {
+      getCurrentProfile: (components: readonly number[]) => api.getCurrentProfile(components),
+    };
+    profile = ProfileService.instance;
     await profile.fetchProfileData();
     const hashes = profile.getAllItems().map((item) => item.itemHash);
     definitions =
@@ -150,6 +270,76 @@ export const inventoryBench = {
     const ms = performance.now() - started;
     await new Promise((resolve) => setTimeout(resolve, 1500));
     return { ms, messages: sent, count: list.length };
+  },
+};
+
+export const inventoryBench = {
+  ...tileBench,
+  /**
+   * The vault's list of the equipment screen as a tab change shows it, timed to the first frame in
+   * which every tile drawn shows its item; or, as `bare`, the same cells as a picture and a name.
+   */
+  async mountList(layout: ListLayout, shown: Shown): Promise<ListMount> {
+    const show = await listHost();
+    flushSync(() => show(null));
+    await nextFrame();
+    const started = performance.now();
+    if (shown === 'bare') {
+      flushSync(() => show(<BareList cells={bareCells} />));
+      await nextFrame();
+      return { ms: performance.now() - started, mounted: bareCells.length, visible: bareCells.length };
+    }
+    show(layout === 'phone' ? <VaultTabWidget currentGroup={ItemGroup.weapons} /> : <LargeScreenVaultListWidget />);
+    await tilesDrawn();
+    const ms = performance.now() - started;
+    const counts = tileCounts();
+    bareCells = [...document.querySelectorAll<HTMLElement>(itemTiles)].map((tile) => {
+      const box = tile.getBoundingClientRect();
+      return { width: box.width, height: box.height, ...bareIdentity(tile.dataset.key ?? '') };
+    });
+    return { ms, mounted: counts.mounted, visible: counts.visible };
+  },
+
+  /** Scrolls the mounted list from top to bottom, `step` pixels a frame, watching the main thread. */
+  async scrollList(step: number): Promise<ListScroll> {
+    const element = scroller();
+    if (!element) throw new Error('no list to scroll');
+    element.scrollTop = 0;
+    await nextFrame();
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((found) => {
+      for (const entry of found.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const result: ListScroll = {
+      frames: 0,
+      framesOver16ms: 0,
+      longestFrameMs: 0,
+      longestTaskMs: 0,
+      longTasks: 0,
+      maxMounted: 0,
+      maxVisible: 0,
+      scrolled: 0,
+    };
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+      element.scrollTop += step;
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const frame = now - last;
+      last = now;
+      result.frames += 1;
+      if (frame > 1000 / 60 + 0.5) result.framesOver16ms += 1;
+      result.longestFrameMs = Math.max(result.longestFrameMs, frame);
+      const counts = tileCounts();
+      result.maxMounted = Math.max(result.maxMounted, counts.mounted);
+      result.maxVisible = Math.max(result.maxVisible, counts.visible);
+    }
+    await nextFrame();
+    observer.disconnect();
+    result.scrolled = element.scrollTop;
+    result.longTasks = tasks.length;
+    result.longestTaskMs = Math.max(0, ...tasks);
+    return result;
   },
 };
 

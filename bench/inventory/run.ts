@@ -15,7 +15,7 @@ import { Simulator } from '../../simulator/server.ts';
 import { defaultWorldId } from '../../simulator/world.ts';
 import { endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { median } from '../profile/pipeline.ts';
-import type { inventoryBench, Shown } from './harness_main.tsx';
+import type { inventoryBench, ListLayout, ListMount, ListScroll, Shown } from './harness_main.tsx';
 import { inventoryBenchDatabase } from './build_database.ts';
 
 declare global {
@@ -30,6 +30,12 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4217);
 const simPort = Number(process.env.BENCH_SIM_PORT ?? 8817);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = 4;
+const stages = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['tiles', 'lists'];
+const layouts: { layout: ListLayout; name: string; viewport: { width: number; height: number } }[] = [
+  { layout: 'phone', name: 'vault weapons, 390x844', viewport: { width: 390, height: 844 } },
+  { layout: 'tablet', name: 'tablet vault, 1280x800', viewport: { width: 1280, height: 800 } },
+];
+const scrollStep = 40;
 
 async function buildPage(outDir: string): Promise<void> {
   await build({
@@ -42,6 +48,92 @@ async function buildPage(outDir: string): Promise<void> {
 
 const mount = (page: Page, shown: Shown, fullCount?: number) =>
   page.evaluate(([what, count]) => window.__inventoryBench.mount(what, count), [shown, fullCount] as const);
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function tilesStage(page: Page, generated: number, started: { vault: number; equipped: number }) {
+  await page.evaluate(() => window.__inventoryBench.forgetLookups());
+  const forty = await mount(page, 'tiles', 40);
+  await page.evaluate(() => window.__inventoryBench.forgetLookups());
+  const cold = await mount(page, 'tiles');
+  const tiles: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    tiles.push((await mount(page, 'tiles')).ms);
+    bare.push((await mount(page, 'bare')).ms);
+  }
+
+  const ratio = median(tiles) / median(bare);
+  console.log(`inventory benchmark "tiles": the recorded profile, ${generated} generated item definitions`);
+  console.log(
+    `  ${started.vault} vault items as minimal tiles and ${started.equipped} equipped items as full tiles, CPU throttled ${throttle}x`,
+  );
+  console.log(`  median of ${runs} warm mounts to the first painted frame:`);
+  console.log(`    tiles                ${ms(median(tiles)).padStart(10)}`);
+  console.log(`    bare <img> and text  ${ms(median(bare)).padStart(10)}`);
+  console.log(`    ratio                ${ratio.toFixed(2)}x (target at most 3x: ${ratio <= 3 ? 'met' : 'NOT met'})`);
+  console.log(
+    `  first mount with nothing looked up: ${ms(cold.ms)}, ${cold.messages} messages to the definition worker`,
+  );
+  console.log(
+    `  40 full tiles mounted at once, nothing looked up: ${forty.messages} messages (target at most 3: ${forty.messages <= 3 ? 'met' : 'NOT met'})`,
+  );
+  return {
+    tilesMs: median(tiles),
+    bareMs: median(bare),
+    ratio,
+    runs: { tiles, bare },
+    firstMount: cold,
+    fortyFullTiles: forty,
+  };
+}
+
+/** The vault's list of the equipment screen, mounted as a tab change shows it, then scrolled through. */
+async function listsStage(page: Page) {
+  const measured: Record<string, unknown> = {};
+  console.log(
+    `inventory benchmark "lists": the recorded profile's vault on the equipment screen, CPU throttled ${throttle}x`,
+  );
+  for (const { layout, name, viewport } of layouts) {
+    await page.setViewportSize(viewport);
+    const mountList = (shown: Shown) =>
+      page.evaluate(([where, what]) => window.__inventoryBench.mountList(where, what), [layout, shown] as const);
+    const cold = await mountList('tiles');
+    const lists: ListMount[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      lists.push(await mountList('tiles'));
+      bare.push((await mountList('bare')).ms);
+    }
+    const scrolls: ListScroll[] = [];
+    for (let run = 0; run < Math.min(runs, 3); run += 1) {
+      await mountList('tiles');
+      scrolls.push(await page.evaluate((step) => window.__inventoryBench.scrollList(step), scrollStep));
+    }
+    const listMs = median(lists.map((each) => each.ms));
+    const ratio = listMs / median(bare);
+    const longest = Math.max(...scrolls.map((each) => each.longestTaskMs));
+    const over = scrolls.map((each) => `${each.framesOver16ms}/${each.frames}`).join(', ');
+    const mounted = Math.max(...scrolls.map((each) => each.maxMounted));
+    const visible = Math.max(...scrolls.map((each) => each.maxVisible));
+    console.log(
+      `  ${name}: ${lists[0]?.mounted ?? 0} tiles drawn at the top, ${lists[0]?.visible ?? 0} of them in view`,
+    );
+    console.log(`    tab change to tiles painted ${ms(listMs).padStart(10)} (median of ${runs}; first ${ms(cold.ms)})`);
+    console.log(`    same cells, bare <img> and text ${ms(median(bare)).padStart(10)}`);
+    console.log(`    ratio ${ratio.toFixed(2)}x (target at most 3x: ${ratio <= 3 ? 'met' : 'NOT met'})`);
+    console.log(`    scroll through the list, ${scrollStep} px a frame, ${scrolls.length} runs:`);
+    console.log(
+      `      longest main-thread task ${longest > 0 ? ms(longest) : 'none over 50 ms'} (target at most 50 ms: ${longest <= 50 ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `      longest frame ${ms(Math.max(...scrolls.map((each) => each.longestFrameMs)))}, frames over 16.7 ms ${over}`,
+    );
+    console.log(`      tiles mounted at most ${mounted}, in view at most ${visible}`);
+    measured[layout] = { listMs, bareMs: median(bare), ratio, runs: { lists, bare }, firstMount: cold, scrolls };
+  }
+  return measured;
+}
 
 async function main(): Promise<void> {
   console.log('building the definition database of the recorded profile ...');
@@ -74,49 +166,24 @@ async function main(): Promise<void> {
       viewport: { width: 412, height: 915 },
     });
     const page = context.pages()[0] ?? (await context.newPage());
+    if (process.env.BENCH_DEBUG) {
+      page.on('console', (message) => console.log('page:', message.text()));
+      page.on('crash', () => console.log('page crashed'));
+      page.on('close', () => console.log('page closed'));
+      page.on('pageerror', (error) => console.log('page error', error));
+      page.on('framenavigated', (frame) => console.log('navigated', frame.url()));
+    }
     await page.goto(`http://127.0.0.1:${appPort}/bench/inventory/harness.html`);
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
     const started = await page.evaluate((signedIn) => window.__inventoryBench.start(signedIn), account);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-    await page.evaluate(() => window.__inventoryBench.forgetLookups());
-    const forty = await mount(page, 'tiles', 40);
-    await page.evaluate(() => window.__inventoryBench.forgetLookups());
-    const cold = await mount(page, 'tiles');
-    const tiles: number[] = [];
-    const bare: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      tiles.push((await mount(page, 'tiles')).ms);
-      bare.push((await mount(page, 'bare')).ms);
-    }
+    const results: Record<string, unknown> = { items: started };
+    if (stages.includes('tiles')) results.tiles = await tilesStage(page, bench.generated, started);
+    if (stages.includes('lists')) results.lists = await listsStage(page);
     await context.close();
-
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    const ratio = median(tiles) / median(bare);
-    console.log(`inventory benchmark "tiles": the recorded profile, ${bench.generated} generated item definitions`);
-    console.log(
-      `  ${started.vault} vault items as minimal tiles and ${started.equipped} equipped items as full tiles, CPU throttled ${throttle}x`,
-    );
-    console.log(`  median of ${runs} warm mounts to the first painted frame:`);
-    console.log(`    tiles                ${ms(median(tiles)).padStart(10)}`);
-    console.log(`    bare <img> and text  ${ms(median(bare)).padStart(10)}`);
-    console.log(`    ratio                ${ratio.toFixed(2)}x (target at most 3x: ${ratio <= 3 ? 'met' : 'NOT met'})`);
-    console.log(
-      `  first mount with nothing looked up: ${ms(cold.ms)}, ${cold.messages} messages to the definition worker`,
-    );
-    console.log(
-      `  40 full tiles mounted at once, nothing looked up: ${forty.messages} messages (target at most 3: ${forty.messages <= 3 ? 'met' : 'NOT met'})`,
-    );
-    await writeResults(root, 'inventory', {
-      tilesMs: median(tiles),
-      bareMs: median(bare),
-      ratio,
-      runs: { tiles, bare },
-      firstMount: cold,
-      fortyFullTiles: forty,
-      items: started,
-    });
+    await writeResults(root, 'inventory', results);
   } finally {
     await endSession({ pageServer, sim, profile: profileDir });
   }
