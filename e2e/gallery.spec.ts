@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
 import { expect, test, type SimControl } from './fixtures';
-import { signInOnHarness } from './helpers';
+import { escapeSheet, signInOnHarness } from './helpers';
 
 const sections = [
   'headers',
@@ -260,13 +260,13 @@ test.describe('the cards and subclass tiles', () => {
     await expect(bubbles.first()).toHaveText('Hey, tap me!');
     await card('vault').locator('[data-key="info_card_button"]').click();
     await expect(page.locator('[data-key="vault_options_sheet"]')).toBeVisible();
-    await page.keyboard.press('Escape');
+    await escapeSheet(page, 'vault_options');
     await expect(page.locator('[data-key="vault_options_sheet"]')).toHaveCount(0);
     await expect(bubbles).toHaveCount(4);
     await card('hunter').locator('[data-key="info_card_button"]').click();
     await expect(page.locator('[data-key="character_options_sheet"]')).toBeVisible();
     await expect(bubbles).toHaveCount(0);
-    await page.keyboard.press('Escape');
+    await escapeSheet(page, 'character_options');
     await page.reload();
     await expect(page.locator('[data-key="gallery"]')).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
     await expect(card('warlock').locator('[data-key="ghost_icon"]')).toBeVisible();

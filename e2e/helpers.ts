@@ -190,3 +190,11 @@ export async function shoot(page: Page, name: string): Promise<void> {
   }
   if (before) await page.setViewportSize(before);
 }
+
+/** Closes a bottom sheet with the Escape key once it has slid in: until then the sheet ignores the key. */
+export async function escapeSheet(page: Page, dataKey: string): Promise<void> {
+  const listening = page.locator(`ion-modal[data-key="${dataKey}"][data-presented="true"]`);
+  await expect(listening).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(listening).toHaveCount(0);
+}

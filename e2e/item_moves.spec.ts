@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { MovesHooks } from '../src/dev/item_moves_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
-import { shoot, signInOnHarness, steamId } from './helpers';
+import { escapeSheet, shoot, signInOnHarness, steamId } from './helpers';
 
 declare global {
   interface Window {
@@ -211,13 +211,13 @@ test.describe('the option sheets', () => {
     await expect(page.locator('[data-key="loadout_picker"] [data-key="free_slots_value"]')).toHaveText('3');
     await expect(page.locator('[data-key="loadout_e2e-loadout"]')).toHaveText(/raid/i);
     await shoot(page, 'moves/loadout_picker');
-    await page.keyboard.press('Escape');
+    await escapeSheet(page, 'loadout_picker');
     await expect(page.locator('[data-key="loadout_select_sheet"]')).toHaveCount(0);
 
     await openCharacterSheet(page, owner);
     await page.locator('[data-key="equip_loadout"]').click();
     await expect(page.locator('[data-key="loadout_picker"] [data-key="free_slots_value"]')).toHaveText('0');
-    await page.keyboard.press('Escape');
+    await escapeSheet(page, 'loadout_picker');
     await expect(page.locator('[data-key="loadout_select_sheet"]')).toHaveCount(0);
 
     await openCharacterSheet(page, owner);

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import './option_sheets.css';
 
 export interface BottomSheetProps {
@@ -12,14 +12,19 @@ export interface BottomSheetProps {
 
 /** A modal sheet along the bottom edge that a drag down, a tap outside or the back button closes. */
 export function BottomSheetWidget({ isOpen, onDidDismiss, dataKey, children }: BottomSheetProps) {
+  // Until the opening slide has ended the sheet ignores the back button; the attribute tells when it listens.
+  const [presented, setPresented] = useState(false);
   return (
     <IonModal
       isOpen={isOpen}
+      onDidPresent={() => setPresented(true)}
+      onWillDismiss={() => setPresented(false)}
       onDidDismiss={onDidDismiss}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="orvane-bottom-sheet"
       data-key={dataKey}
+      data-presented={String(presented)}
     >
       {/* Taps on the sheet stay in it: they must not reach the view that opened it. */}
       <div className="orvane-sheet-body" onClick={(event) => event.stopPropagation()}>
