@@ -263,8 +263,8 @@ describe('the vendors and settings endpoints', () => {
       (await platform('v1', vendorsPath(ids[classType] ?? ''))).body.Response as DestinyVendorsResponse;
     const answer = await vendorsOf(2);
     const banshee = '672118013';
-    expect(Object.keys(answer.vendors.data ?? {}).sort()).toEqual(['350061650', banshee, '69482069']);
-    expect(answer.categories.data?.[banshee]?.categories[0]?.itemIndexes).toEqual([1, 2, 3]);
+    expect(Object.keys(answer.vendors.data ?? {})).toContain(banshee);
+    expect(answer.categories.data?.[banshee]?.categories[0]?.itemIndexes).toEqual([0, 1, 2]);
     expect(answer.sales.data?.[banshee]?.saleItems[1]?.costs[0]).toEqual({
       itemHash: 3159615086,
       quantity: 25000,
@@ -273,8 +273,25 @@ describe('the vendors and settings endpoints', () => {
     const components = answer.itemComponents[Number(banshee)];
     expect(components?.instances.data?.[1]?.primaryStat.value).toBe(1750);
     expect(components?.sockets.data?.[1]?.sockets.length).toBeGreaterThan(0);
-    const armourSale = (vendors: DestinyVendorsResponse) => vendors.sales.data?.['350061650']?.saleItems[20]?.itemHash;
-    expect(armourSale(await vendorsOf(1))).not.toBe(armourSale(answer));
+    // A class sale stands under the index of the asking class, and its category lists that index.
+    const armour = (vendors: DestinyVendorsResponse) => ({
+      listed: vendors.categories.data?.['350061650']?.categories[0]?.itemIndexes[0],
+      sold: Object.keys(vendors.sales.data?.['350061650']?.saleItems ?? {}).includes('0'),
+    });
+    expect(armour(await vendorsOf(0))).toEqual({ listed: 0, sold: true });
+    expect(armour(answer)).toEqual({ listed: 2, sold: false });
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['a disabled vendor', '4100000901', false, true],
+    ['a vendor without the flag', '4100000902', undefined, true],
+    ['a vendor with an empty category list', '4100000903', true, true],
+    ['a vendor with no categories entry', '4100000904', true, false],
+  ])('answers %s as its recipe says', async (_reason, vendorHash, enabled, hasCategories) => {
+    const ids = await characterIds('v1');
+    const answer = (await platform('v1', vendorsPath(ids[0] ?? ''))).body.Response as DestinyVendorsResponse;
+    expect(answer.vendors.data?.[vendorHash]?.enabled).toBe(enabled);
+    expect(Object.hasOwn(answer.categories.data ?? {}, vendorHash)).toBe(hasCategories);
   });
 
   it.each<[string, string, string | null, number]>([

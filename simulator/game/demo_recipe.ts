@@ -63,8 +63,18 @@ export interface DemoRecipe {
 
 let recipe: DemoRecipe | undefined;
 
+/** Parts of the demo account kept in files of their own ("demo_account.<part>.json"): their lists are appended. */
+const recipeParts = ['vendors'];
+
 export function demoRecipe(): DemoRecipe {
-  recipe ??= readFixture<DemoRecipe>('profiles', 'demo_account.json');
+  recipe ??= recipeParts.reduce((whole, part) => {
+    const extra = readFixture<Partial<Record<keyof DemoRecipe, unknown[]>>>('profiles', `demo_account.${part}.json`);
+    const merged: Record<string, unknown> = { ...whole };
+    for (const [key, list] of Object.entries(extra)) {
+      if (Array.isArray(list)) merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...list];
+    }
+    return merged as unknown as DemoRecipe;
+  }, readFixture<DemoRecipe>('profiles', 'demo_account.json'));
   return recipe;
 }
 

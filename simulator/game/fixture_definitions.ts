@@ -1,7 +1,11 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DestinyInventoryItemDefinition, DestinyPlugSetDefinition } from 'bungie-api-ts/destiny2';
+import type {
+  DestinyInventoryItemDefinition,
+  DestinyPlugSetDefinition,
+  DestinyVendorDefinition,
+} from 'bungie-api-ts/destiny2';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -11,6 +15,7 @@ export function readFixture<T>(...path: string[]): T {
 
 let items: Map<number, DestinyInventoryItemDefinition> | undefined;
 let plugSets: Map<number, DestinyPlugSetDefinition> | undefined;
+let vendors: Map<number, DestinyVendorDefinition> | undefined;
 
 /** A definition table: its own file, then its parts ("<table>.<part>.json"). */
 function readTable<T>(table: string): T[] {
@@ -45,4 +50,12 @@ export function plugSetDefinition(hash: number | undefined): DestinyPlugSetDefin
   if (hash === undefined) return undefined;
   plugSets ??= byHash(readTable<DestinyPlugSetDefinition>('DestinyPlugSetDefinition'));
   return plugSets.get(hash);
+}
+
+/** The fixture definition of a vendor the demo vendors answer names. */
+export function vendorDefinition(hash: number): DestinyVendorDefinition {
+  vendors ??= byHash(readTable<DestinyVendorDefinition>('DestinyVendorDefinition'));
+  const definition = vendors.get(hash);
+  if (!definition) throw new Error(`the demo vendors name vendor ${hash}, which fixtures/definitions lacks`);
+  return definition;
 }

@@ -1,21 +1,30 @@
+import type { DestinyVendorDefinition } from 'bungie-api-ts/destiny2';
 import { componentResponse } from './profile_answer.ts';
-import { itemDefinition, itemDefinitions, readFixture } from './fixture_definitions.ts';
+import { itemDefinition, readFixture, vendorDefinition } from './fixture_definitions.ts';
 import { characterOf, type MembershipGame } from './game_state.ts';
 import { instanceParts } from './item_records.ts';
 
 interface SaleRecipe {
+  /** The vendor item index; its item and quantity come from the vendor's `itemList`. */
   index: number;
-  itemHash?: number;
-  /** Instead of an item: the legendary armour of this bucket for the asking character's class. */
-  classArmor?: number;
-  quantity?: number;
+  /** A sale offered under the index of the asking character's class (by class type) instead. */
+  byClass?: number[];
   costs: [number, number][];
   saleStatus?: number;
 }
 
+interface VendorRecipe {
+  vendorHash: number;
+  /** Absent: enabled; null: the answer leaves the flag out. */
+  enabled?: boolean | null;
+  /** [display category index, vendor item indexes]; null: the vendor has no categories entry. */
+  categories: [number, number[]][] | null;
+  sales: SaleRecipe[];
+}
+
 interface VendorsRecipe {
   nextRefreshDate: string;
-  vendors: { vendorHash: number; categories: [number, number[]][]; sales: SaleRecipe[] }[];
+  vendors: VendorRecipe[];
 }
 
 let recipe: VendorsRecipe | undefined;
@@ -24,24 +33,16 @@ const vendorsRecipe = () => (recipe ??= readFixture<VendorsRecipe>('profiles', '
 /** The components a vendors request may name. */
 export const knownVendorComponents: ReadonlySet<number> = new Set([300, 305, 400, 401, 402]);
 
-function armourFor(classType: number, bucketHash: number): number {
-  const found = itemDefinitions().find(
-    (definition) =>
-      Number(definition.itemType) === 2 &&
-      Number(definition.classType) === classType &&
-      definition.inventory?.bucketTypeHash === bucketHash &&
-      Number(definition.inventory.tierType) === 5,
-  );
-  if (!found)
-    throw new Error(`fixtures/definitions hold no legendary armour of class ${classType} for bucket ${bucketHash}`);
-  return found.hash;
-}
+/** The index a sale stands under for a class: its class's index, or its own. */
+const indexFor = (sale: SaleRecipe, classType: number) => sale.byClass?.[classType] ?? sale.index;
 
-function saleItem(sale: SaleRecipe, itemHash: number) {
+function saleItem(sale: SaleRecipe, index: number, definition: DestinyVendorDefinition) {
+  const entry = definition.itemList[index];
+  if (!entry) throw new Error(`vendor ${definition.hash} sells index ${index}, which its itemList lacks`);
   return {
-    vendorItemIndex: sale.index,
-    itemHash,
-    quantity: sale.quantity ?? 1,
+    vendorItemIndex: index,
+    itemHash: entry.itemHash,
+    quantity: entry.quantity,
     saleStatus: sale.saleStatus ?? 0,
     costs: sale.costs.map(([costHash, quantity]) => ({
       itemHash: costHash,
@@ -57,6 +58,26 @@ function saleItem(sale: SaleRecipe, itemHash: number) {
   };
 }
 
+function vendorOf(vendor: VendorRecipe, nextRefreshDate: string) {
+  const record: Record<string, unknown> = {
+    vendorHash: vendor.vendorHash,
+    canPurchase: true,
+    vendorLocationIndex: 0,
+    nextRefreshDate,
+  };
+  if (vendor.enabled !== null) record.enabled = vendor.enabled ?? true;
+  return record;
+}
+
+/** The category lists, a class sale's index replaced by the index of the asking class. */
+function categoriesOf(vendor: VendorRecipe, classType: number) {
+  const byIndex = new Map(vendor.sales.map((sale) => [sale.index, indexFor(sale, classType)]));
+  return (vendor.categories ?? []).map(([displayCategoryIndex, itemIndexes]) => ({
+    displayCategoryIndex,
+    itemIndexes: itemIndexes.map((index) => byIndex.get(index) ?? index),
+  }));
+}
+
 /** What a character sees at the demo vendors, with the requested components only. */
 export function vendorsAnswer(game: MembershipGame, characterId: string, components: ReadonlySet<number>) {
   const classType = Number(characterOf(game, characterId)?.classType ?? 0);
@@ -67,34 +88,25 @@ export function vendorsAnswer(game: MembershipGame, characterId: string, compone
   const itemComponents: Record<string, Record<string, unknown>> = {};
   for (const vendor of vendors) {
     const key = String(vendor.vendorHash);
-    vendorsData[key] = {
-      vendorHash: vendor.vendorHash,
-      canPurchase: true,
-      vendorLocationIndex: 0,
-      nextRefreshDate,
-      enabled: true,
-    };
-    categories[key] = {
-      categories: vendor.categories.map(([displayCategoryIndex, itemIndexes]) => ({
-        displayCategoryIndex,
-        itemIndexes,
-      })),
-    };
+    const definition = vendorDefinition(vendor.vendorHash);
+    vendorsData[key] = vendorOf(vendor, nextRefreshDate);
+    if (vendor.categories) categories[key] = { categories: categoriesOf(vendor, classType) };
     const saleItems: Record<string, unknown> = {};
     const instances: Record<string, unknown> = {};
     const sockets: Record<string, unknown> = {};
     for (const sale of vendor.sales) {
-      const itemHash = sale.itemHash ?? armourFor(classType, sale.classArmor ?? 0);
-      saleItems[String(sale.index)] = saleItem(sale, itemHash);
-      const definition = itemDefinition(itemHash);
-      if (!definition.inventory?.isInstanceItem) continue;
-      const parts = instanceParts(definition, (vendor.vendorHash % 997) + sale.index, 1750, {
+      const index = indexFor(sale, classType);
+      const item = saleItem(sale, index, definition);
+      saleItems[String(index)] = item;
+      const itemDef = itemDefinition(item.itemHash);
+      if (!itemDef.inventory?.isInstanceItem) continue;
+      const parts = instanceParts(itemDef, (vendor.vendorHash % 997) + index, 1750, {
         trackerObjective: 0,
         artifactPower: 0,
         talentNodes: {},
       });
-      instances[String(sale.index)] = parts.instances;
-      if (parts.sockets) sockets[String(sale.index)] = parts.sockets;
+      instances[String(index)] = parts.instances;
+      if (parts.sockets) sockets[String(index)] = parts.sockets;
     }
     sales[key] = { saleItems };
     const set: Record<string, unknown> = {};
