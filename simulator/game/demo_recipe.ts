@@ -67,14 +67,17 @@ let recipe: DemoRecipe | undefined;
 const recipeParts = ['vendors'];
 
 export function demoRecipe(): DemoRecipe {
-  recipe ??= recipeParts.reduce((whole, part) => {
-    const extra = readFixture<Partial<Record<keyof DemoRecipe, unknown[]>>>('profiles', `demo_account.${part}.json`);
-    const merged: Record<string, unknown> = { ...whole };
-    for (const [key, list] of Object.entries(extra)) {
-      if (Array.isArray(list)) merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...list];
-    }
-    return merged as unknown as DemoRecipe;
-  }, readFixture<DemoRecipe>('profiles', 'demo_account.json'));
+  recipe ??= recipeParts.reduce(
+    (whole, part) => {
+      const extra = readFixture<Partial<Record<keyof DemoRecipe, unknown[]>>>('profiles', `demo_account.${part}.json`);
+      const merged: Record<string, unknown> = { ...whole };
+      for (const [key, list] of Object.entries(extra)) {
+        if (Array.isArray(list)) merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...list];
+      }
+      return merged as unknown as DemoRecipe;
+    },
+    readFixture<DemoRecipe>('profiles', 'demo_account.json'),
+  );
   return recipe;
 }
 

@@ -18,6 +18,8 @@ export interface SearchTabData {
   readonly itemTypes: readonly number[];
   /** The class the armour preset is for; absent for every class. */
   readonly classType?: number;
+  /** The character whose items are searched; every owner when absent. */
+  readonly characterId?: string;
   readonly filters: readonly SearchFilter[];
 }
 
@@ -53,5 +55,14 @@ export const SearchTabData = {
   },
   flair(): SearchTabData {
     return { searchText: '', itemTypes: [24, 22, 21, 14], filters: [{ type: 'itemType' }, { type: 'tier' }] };
+  },
+  /** Quests, quest steps and bounties, of one character when an id is given. */
+  pursuits(characterId?: string): SearchTabData {
+    return {
+      searchText: '',
+      itemTypes: [15, 12, 26],
+      ...(characterId === undefined ? {} : { characterId }),
+      filters: [{ type: 'itemType', values: [12, 26] }, { type: 'tier' }],
+    };
   },
 };

@@ -3,6 +3,9 @@ import type {
   DestinyInventoryItemDefinition,
   DestinyItemComponent,
   DestinyItemInstanceComponent,
+  DestinyItemSocketState,
+  DestinyVendorComponent,
+  DestinyVendorSaleItemComponent,
 } from 'bungie-api-ts/destiny2';
 import type { ReactElement } from 'react';
 import type { ItemWithOwner } from '../services/inventory/inventory_utils';
@@ -27,6 +30,10 @@ export interface ScreenRoutes {
       instanceInfo?: DestinyItemInstanceComponent;
       characterId?: string;
       uniqueId: string;
+      /** A vendor sale's socket states, the sale and its vendor, for an item offered at a vendor. */
+      socketStates?: DestinyItemSocketState[];
+      sale?: DestinyVendorSaleItemComponent;
+      vendorHash?: number;
     };
   };
   /** The item search, opened with a preset. */
@@ -36,6 +43,8 @@ export interface ScreenRoutes {
     props: { bucketDefinition: DestinyInventoryBucketDefinition; classType: number; characterId: string };
     result: ItemWithOwner;
   };
+  /** A vendor's categories and sales as the character sees them. */
+  vendorDetails: { props: { vendor: DestinyVendorComponent; characterId: string } };
   /** The loadout editor; "Create Loadout" with `forceCreate` or without a loadout, else "Edit Loadout". */
   editLoadout: { props: { loadout?: Loadout; forceCreate?: boolean } };
 }

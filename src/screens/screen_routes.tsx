@@ -5,6 +5,7 @@ import { ItemDetailScreen } from './item_detail/item_detail.screen';
 import { MainScreen } from './main/main.screen';
 import { QuickTransferScreen } from './quick_transfer/quick_transfer.screen';
 import { SearchScreen } from './search/search.screen';
+import { VendorDetailsScreen } from './vendor_details/vendor_details.screen';
 
 /** How the screens that views open by name are built; adding one is a line here and in `ScreenRoutes`. */
 export const screenBuilders: ScreenBuilders = {
@@ -14,4 +15,5 @@ export const screenBuilders: ScreenBuilders = {
   search: ({ tabData }) => <SearchScreen tabData={tabData} />,
   quickTransfer: (props) => <QuickTransferScreen {...props} />,
   editLoadout: ({ loadout, forceCreate }) => <EditLoadoutScreen loadout={loadout} forceCreate={forceCreate} />,
+  vendorDetails: ({ vendor, characterId }) => <VendorDetailsScreen vendor={vendor} characterId={characterId} />,
 };

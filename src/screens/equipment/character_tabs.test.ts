@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureCharacter, fixtureIds } from '../../testing/fake_profile';
-import { characterTabOwners, searchPreset, tabIndexOfOwner, totalCharacterTabs } from './character_tabs';
+import { tabIndexOfOwner } from '../../widgets/adapted/owner_tab_controller';
+import { characterTabOwners, searchPreset, totalCharacterTabs } from './character_tabs';
 
 const warlock = fixtureCharacter(fixtureIds.warlock, 2, '2024-01-02T00:00:00Z');
 const hunter = fixtureCharacter(fixtureIds.hunter, 1, '2024-01-01T00:00:00Z');

@@ -18,12 +18,6 @@ export function totalCharacterTabs(characters: readonly DestinyCharacterComponen
   return characters ? characters.length + 1 : tabsWithoutCharacters;
 }
 
-/** Where a new character controller starts: at the owner shown before, else the first tab. */
-export function tabIndexOfOwner(owner: string | undefined, owners: readonly string[]): number {
-  const index = owner === undefined ? -1 : owners.indexOf(owner);
-  return Math.max(0, index);
-}
-
 /** The search preset for the item-type tab; the armour search is for the shown character's class. */
 export function searchPreset(
   itemTypeIndex: number,

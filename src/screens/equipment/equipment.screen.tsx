@@ -1,7 +1,7 @@
 import { IonMenuButton } from '@ionic/react';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useEquippedCharacters } from '../../hooks/profile.hooks';
 import { useNavigator } from '../../navigation/navigator';
@@ -13,6 +13,7 @@ import { argb, palette } from '../../theme/theme';
 import { PassiveTabBarView } from '../../widgets/adapted/passive_tab_bar_view';
 import { SwipeTabView } from '../../widgets/adapted/swipe_tab_view';
 import { TabController } from '../../widgets/adapted/tab_controller';
+import { useOwnerTabController } from '../../widgets/adapted/owner_tab_controller';
 import { AnimatedCharacterBackgroundWidget } from '../../widgets/common/animated_character_background.widget';
 import { RefreshButtonWidget } from '../../widgets/common/refresh_button.widget';
 import type { ScrollPositions } from '../../widgets/inventory/item_list.widget';
@@ -23,7 +24,7 @@ import { SelectedItemsWidget } from '../../widgets/inventory/selected_items.widg
 import { ItemTypeMenuWidget, TabsCharacterMenuWidget } from '../../widgets/inventory/tab_menus.widget';
 import { useScreenSize } from '../../widgets/inventory/use_screen_size';
 import { useMainMenu } from '../../widgets/layouts/main_menu.context';
-import { characterTabOwners, searchPreset, tabIndexOfOwner, totalCharacterTabs } from './character_tabs';
+import { characterTabOwners, searchPreset, totalCharacterTabs } from './character_tabs';
 import {
   CharacterTabWidget,
   LargeScreenEquipmentListWidget,
@@ -51,21 +52,7 @@ export function useScreenCharacters(profile: ProfileService, notifications: Noti
  * the characters come or go it is made anew, still showing the owner it showed.
  */
 function useCharacterController(characters: readonly DestinyCharacterComponent[] | undefined) {
-  const owners = characterTabOwners(characters);
-  const length = totalCharacterTabs(characters);
-  const shape = `${length}:${owners.join(',')}`;
-  const previous = useRef<{ controller: TabController; owners: string[] } | undefined>(undefined);
-  const controller = useMemo(() => {
-    const before = previous.current;
-    const shownOwner = before?.owners[before.controller.index];
-    const next = new TabController({ length, initialIndex: tabIndexOfOwner(shownOwner, owners) });
-    before?.controller.dispose();
-    previous.current = { controller: next, owners };
-    return next;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the shape names the owners and their count
-  }, [shape]);
-  useEffect(() => () => previous.current?.controller.dispose(), []);
-  return controller;
+  return useOwnerTabController(characterTabOwners(characters), totalCharacterTabs(characters));
 }
 
 /** The item-type bar along the phone layout's bottom edge, which the status and the selection stay above. */
