@@ -1,0 +1,135 @@
+// The vendors benchmark's page: the details page of a generated vendor with 150 sales, opened on
+// the app's page stack over an in-memory vendors answer, and timed until every card shows its name.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { DestinyVendorComponent, DestinyVendorSaleItemComponent } from 'bungie-api-ts/destiny2';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { openEnglishDefinitions } from '../../src/dev/harness_start.dev';
+import { Navigator } from '../../src/navigation/navigator';
+import { screenBuilders } from '../../src/screens/screen_routes';
+import { VendorDetailsScreen } from '../../src/screens/vendor_details/vendor_details.screen';
+import { ConfigService } from '../../src/services/config/config.service';
+import { ManifestService } from '../../src/services/manifest/manifest.service';
+import type { VendorsSource } from '../../src/widgets/vendors/vendor_data';
+
+export interface Opening {
+  ms: number;
+  /** Messages sent to the definition worker until every card showed its name. */
+  messages: number;
+  cards: number;
+}
+
+let sent = 0;
+// Every message to the definition worker, counted.
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the worker as `this`
+const post = Worker.prototype.postMessage;
+Worker.prototype.postMessage = function counted(this: Worker, ...args: Parameters<Worker['postMessage']>) {
+  sent += 1;
+  return post.apply(this, args);
+} as Worker['postMessage'];
+
+const root = createRoot(document.getElementById('root') as HTMLElement);
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+let vendorHash = 0;
+let saleCount = 0;
+const characterId = '2305843009000000001';
+
+/** The vendors answer of one character, in memory: one category per display category, a sale per index. */
+function vendorsSource(): VendorsSource {
+  const perCategory = Math.ceil(saleCount / 4);
+  const indexes = Array.from({ length: saleCount }, (_, index) => index);
+  const categories = [0, 1, 2, 3].map((displayCategoryIndex) => ({
+    displayCategoryIndex,
+    itemIndexes: indexes.slice(displayCategoryIndex * perCategory, (displayCategoryIndex + 1) * perCategory),
+  }));
+  const sales = Object.fromEntries(
+    indexes.map((index) => [
+      String(index),
+      {
+        vendorItemIndex: index,
+        saleStatus: index % 5 === 0 ? 8 : 0,
+        costs: [
+          { itemHash: 3159615086, quantity: 1000 + index },
+          { itemHash: 1022552290, quantity: index % 20 },
+        ],
+      } as unknown as DestinyVendorSaleItemComponent,
+    ]),
+  );
+  return {
+    getVendors: () => Promise.resolve({}),
+    getVendorCategories: () => Promise.resolve(categories),
+    getVendorSales: () => Promise.resolve(sales),
+    getSaleItemSockets: () => Promise.resolve(undefined),
+    getSaleItemInstanceInfo: () => Promise.resolve(undefined),
+  };
+}
+
+let showInHost: ((content: ReactNode) => void) | undefined;
+
+function Host() {
+  const [content, setContent] = useState<ReactNode>(null);
+  useEffect(() => {
+    showInHost = setContent;
+    return () => {
+      showInHost = undefined;
+    };
+  }, []);
+  return <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>;
+}
+
+async function host(): Promise<(content: ReactNode) => void> {
+  if (!showInHost) {
+    setupIonicReact({ mode: 'md' });
+    root.render(
+      <IonApp>
+        <Navigator root={<Host />} screens={screenBuilders} />
+      </IonApp>,
+    );
+  }
+  while (!showInHost) await nextFrame();
+  return showInHost;
+}
+
+/** Resolves on the first frame in which every sale card shows its item's name. */
+async function namesShown(): Promise<number> {
+  for (;;) {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const cards = [...document.querySelectorAll('[data-key^="sale_"][data-item]')];
+    const named = cards.filter((card) => (card.querySelector('[data-key="item_name_bar"]')?.textContent ?? '') !== '');
+    if (cards.length === saleCount && named.length === saleCount) return cards.length;
+  }
+}
+
+export const vendorsBench = {
+  async start(benchVendorHash: number, sales: number): Promise<void> {
+    vendorHash = benchVendorHash;
+    saleCount = sales;
+    await ConfigService.instance.load();
+    await openEnglishDefinitions();
+  },
+
+  /** Forgets every looked-up definition, so the next opening reads them from the database. */
+  forgetLookups(): void {
+    const cache = (ManifestService.instance as unknown as { _definitionCache: Map<string, unknown> })._definitionCache;
+    cache.clear();
+  },
+
+  /** Opens the details page and times it until every card shows its name. */
+  async open(): Promise<Opening> {
+    const show = await host();
+    flushSync(() => show(null));
+    await nextFrame();
+    const vendor = { vendorHash, enabled: true } as DestinyVendorComponent;
+    sent = 0;
+    const started = performance.now();
+    show(<VendorDetailsScreen characterId={characterId} vendor={vendor} vendors={vendorsSource()} />);
+    const cards = await namesShown();
+    const ms = performance.now() - started;
+    return { ms, messages: sent, cards };
+  },
+};
+
+(window as unknown as { __vendorsBench: typeof vendorsBench }).__vendorsBench = vendorsBench;
+document.body.dataset.ready = 'true';
