@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { DestinyVendorCategory, DestinyVendorComponent, DestinyVendorDefinition } from 'bungie-api-ts/destiny2';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../navigation/navigator';
 import { HeaderWidget } from '../../widgets/common/header.widget';
+import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
 import { PurchasableItemWidget } from '../../widgets/vendors/purchasable_item.widget';
 import { useVendorData, type VendorSales, type VendorServices } from '../../widgets/vendors/vendor_data';
 import { VendorBannerWidget, VendorTitleWidget } from '../../widgets/vendors/vendor_header.widget';
@@ -17,25 +16,18 @@ export interface VendorDetailsScreenProps extends VendorServices {
 /** A vendor's page: its name, faction and banner, then every category but previews and featured ones, as sale cards. */
 export function VendorDetailsScreen({ characterId, vendor, ...services }: VendorDetailsScreenProps) {
   const data = useVendorData(characterId, vendor.vendorHash, services);
-  const navigator = useNavigator();
   const definition = data?.definition;
   return (
     <>
-      <IonHeader className="orvane-vendor-details-header">
-        {definition ? <VendorBannerWidget definition={definition} /> : null}
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-key="back_button" onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <div data-key="page_title" className="orvane-vendor-details-title">
-            {definition ? (
-              <VendorTitleWidget definition={definition} nameSize={16} factionSize={14} manifest={services.manifest} />
-            ) : null}
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader
+        className="orvane-vendor-details-header"
+        background={definition ? <VendorBannerWidget definition={definition} /> : null}
+        title={
+          definition ? (
+            <VendorTitleWidget definition={definition} nameSize={16} factionSize={14} manifest={services.manifest} />
+          ) : null
+        }
+      />
       <IonContent>
         <div data-key={`vendor_details_${vendor.vendorHash}`} className="orvane-vendor-details">
           {definition && data.categories

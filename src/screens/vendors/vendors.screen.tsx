@@ -19,6 +19,7 @@ import { TabsCharacterMenuWidget } from '../../widgets/inventory/tab_menus.widge
 import { useMainMenu } from '../../widgets/layouts/main_menu.context';
 import { VendorsListWidget } from '../../widgets/vendors/vendors_list.widget';
 import { useScreenCharacters } from '../equipment/equipment.screen';
+import '../equipment/equipment.css';
 import './vendors.css';
 
 export interface VendorsScreenProps {
@@ -43,7 +44,7 @@ export function VendorsScreen({ profile, notifications = NotificationService.ins
   const menu = useMainMenu();
 
   const menuButton = (
-    <div className="orvane-vendors-menu-button">
+    <div className="orvane-equipment-menu-button">
       <IonMenuButton menu={menu?.menuId} autoHide={false} data-key="main_menu_button" />
     </div>
   );
@@ -69,12 +70,17 @@ export function VendorsScreen({ profile, notifications = NotificationService.ins
           ))}
         </SwipeTabView>
       </div>
-      <div className="orvane-vendors-headers">
+      <div className="orvane-equipment-headers">
         <PassiveTabBarView controller={controller}>{characterHeaders(characters)}</PassiveTabBarView>
       </div>
       {menuButton}
-      <div className="orvane-vendors-character-menu">
-        <button type="button" data-key="search_button" className="orvane-vendors-search" onClick={openSearch}>
+      <div className="orvane-equipment-character-menu">
+        <button
+          type="button"
+          data-key="search_button"
+          className="orvane-equipment-search orvane-vendors-search"
+          onClick={openSearch}
+        >
           <span className="orvane-solid-glyph">{String.fromCodePoint(0xf002)}</span>
         </button>
         <TabsCharacterMenuWidget characters={characters} controller={controller} includeVault={false} />

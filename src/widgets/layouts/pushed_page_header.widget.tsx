@@ -3,11 +3,19 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 
+export interface PushedPageHeaderProps {
+  title: ReactNode;
+  /** Drawn behind the bar, which is then see-through. */
+  background?: ReactNode;
+  className?: string;
+}
+
 /** The app bar of a pushed page: a back button that pops it, then the title. */
-export function PushedPageHeader({ title }: { title: ReactNode }) {
+export function PushedPageHeader({ title, background, className }: PushedPageHeaderProps) {
   const navigator = useNavigator();
   return (
-    <IonHeader>
+    <IonHeader className={className}>
+      {background}
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton data-key="back_button" onClick={() => void navigator.pop()}>

@@ -78,20 +78,13 @@ function EquipmentRow({
   manifest?: DefinitionSource;
 }) {
   const left = equipmentRow(definition);
+  const Row = left && (left.kind === 'armorTier' ? ItemArmorTierWidget : ItemPerksWidget);
   const sockets = data.socketStates;
   return (
     <div data-content="equipment" className="orvane-sale-row orvane-sale-equipment">
       <div className="orvane-sale-fill" data-row={left?.kind ?? 'none'}>
-        {left?.kind === 'armorTier' ? (
-          <ItemArmorTierWidget
-            definition={definition}
-            itemSockets={sockets}
-            iconSize={24}
-            socketCategoryHash={left.socketCategoryHash}
-            manifest={manifest}
-          />
-        ) : left?.kind === 'perks' ? (
-          <ItemPerksWidget
+        {Row && left ? (
+          <Row
             definition={definition}
             itemSockets={sockets}
             iconSize={24}
