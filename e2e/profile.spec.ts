@@ -83,7 +83,7 @@ test.describe('the profile in the browser, against the simulator', () => {
     await openProfileHarness(page);
     const { characterIds } = await page.evaluate(() => window.__profile.loadFromCache());
     const [first, second] = await page.evaluate((id) => window.__profile.vendorsTwice(id), characterIds[0] ?? '');
-    expect(first).toHaveLength(3);
+    expect(first).toHaveLength(10);
     expect(second).toEqual(first);
     expect((await sim.requests()).filter((request) => request.path.endsWith('/Vendors/'))).toHaveLength(1);
   });

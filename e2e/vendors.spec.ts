@@ -91,6 +91,12 @@ test.describe('the vendors page against the simulator', () => {
     // Every category of the courier is left off its card: the header alone.
     await expect(vendorCard(page, first, courier).locator('.orvane-vendor-card-content')).toHaveCount(0);
     await picture(page, 'vendors');
+    // The list scrolls by itself under the headers: its last card comes into view.
+    await page.setViewportSize(landscape);
+    await vendorCard(page, first, outfitter).scrollIntoViewIfNeeded();
+    await expect(vendorCard(page, first, outfitter)).toBeInViewport();
+    await expect(key(page, 'main_menu_button')).toBeInViewport();
+    await page.setViewportSize(phone);
 
     await tabButton(page, characters[1] ?? '').click();
     await expect(list(page, characters[1] ?? '')).toHaveAttribute('data-state', 'loaded');
@@ -143,6 +149,25 @@ test.describe('the vendors page against the simulator', () => {
       'BULK ORDERS',
     ]);
     await expect(key(courierDetails, 'sale_1').locator('[data-content="quest"]')).toBeVisible();
+    await key(shownPage(page), 'back_button').click();
+
+    // The class items the card leaves out; a mod without a description shows its perks, armour its tier.
+    await vendorCard(page, first, outfitter).click();
+    const outfitterDetails = key(page, `vendor_details_${outfitter}`);
+    await expect(outfitterDetails.locator('.orvane-vendor-details-category-name')).toHaveText([
+      'ARMOUR',
+      'MODS',
+      'CLASS ITEMS',
+    ]);
+    const mods = outfitterDetails.locator('[data-key="vendor_details_category"]').nth(1);
+    await expect(mods.locator('[data-item="4100000802"] [data-key="sale_perk_line"]')).toHaveText([
+      'Melee hits strike twice.',
+      'Melee hits on shielded foes deal more damage.',
+    ]);
+    await expect(mods.locator('[data-item="3903811352"] [data-content="description"]')).toBeVisible();
+    await expect(mods.locator('[data-item="4100000804"] [data-row]')).toHaveAttribute('data-row', 'armorTier');
+    await mods.scrollIntoViewIfNeeded();
+    await picture(page, 'vendor_details_mods');
   });
 
   test('one vendors request per character for the whole run', async ({ page, context, sim }) => {
