@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,9 +97,11 @@ async function cached(key: string, make: () => Promise<Uint8Array>): Promise<Uin
   } catch {
     const bytes = await make();
     await mkdir(dirname(file), { recursive: true });
-    // Written aside and moved in place, so a build cut short never passes for a cached one.
-    await writeFile(`${file}.part`, bytes);
-    await rename(`${file}.part`, file);
+    // Written aside and moved in place, so a build cut short never passes for a cached one. Each
+    // build writes its own part file: test workers may build the same database at the same time.
+    const part = `${file}.${process.pid}.${randomUUID()}.part`;
+    await writeFile(part, bytes);
+    await rename(part, file);
     return bytes;
   }
 }
