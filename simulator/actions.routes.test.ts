@@ -115,7 +115,7 @@ describe('the item action endpoints', () => {
     expect((await fetch(`${origin}/__sim/game/restart?world=a4&membership=1`, { method: 'POST' })).status).toBe(404);
   });
 
-  it('appends a named recipe\'s vault copies and stacks after the demo\'s own on a restart', async () => {
+  it("appends a named recipe's vault copies and stacks after the demo's own on a restart", async () => {
     const restart = (recipe: string) =>
       fetch(`${origin}/__sim/game/restart?world=a5&membership=${demoSteamMembershipId}&recipe=${recipe}`, {
         method: 'POST',
@@ -124,7 +124,9 @@ describe('the item action endpoints', () => {
     expect((await restart('duplicates_account')).status).toBe(200);
     const vault = 138197802;
     const added = gameOf('a5')
-      .items.filter(({ item }) => [4100002501, 4100002502, 4182875803].includes(item.itemHash) && item.bucketHash === vault)
+      .items.filter(
+        ({ item }) => [4100002501, 4100002502, 4182875803].includes(item.itemHash) && item.bucketHash === vault,
+      )
       .map(({ item }) => [item.itemHash, item.quantity, item.bucketHash]);
     expect(added).toEqual([
       [4100002501, 1, vault],

@@ -101,7 +101,8 @@ const actionPath = (name: string) => new RegExp(`^/Platform/Destiny2/Actions/Ite
 function restartGame(req: SimRequest, world: World): SimResponse {
   const membershipId = req.query.get('membership') ?? '';
   const recipe = req.query.get('recipe');
-  if (recipe !== null && !isRecipeName(recipe)) return json({ error: 'a recipe name is lower-case letters and _' }, 400);
+  if (recipe !== null && !isRecipeName(recipe))
+    return json({ error: 'a recipe name is lower-case letters and _' }, 400);
   const extras = recipe === null ? undefined : readRecipeExtras(recipe);
   if (recipe !== null && !extras) return json({ error: 'no such recipe' }, 404);
   return restartMembershipGame(world, membershipId, extras)
