@@ -8,20 +8,13 @@ import { ManifestText } from '../../widgets/common/manifest_text.widget';
 import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_notification.widget';
 import { SelectedItemsWidget } from '../../widgets/inventory/selected_items.widget';
 import { useTabIndex } from '../../widgets/inventory/tab_menus.widget';
-import type { DuplicatedItemsListData } from '../../widgets/item_list/duplicated_item_rows';
 import { DuplicatedItemListWidget } from '../../widgets/item_list/duplicated_item_list.widget';
 import { MainPageHeader } from '../../widgets/layouts/main_page_header.widget';
 import { useScreenCharacters } from '../equipment/equipment.screen';
+import { duplicatedItemsTabs } from './duplicated_items_tabs';
 import './duplicated_items.css';
 
-export type { DuplicatedItemsListData } from '../../widgets/item_list/duplicated_item_rows';
-
-/** The tabs in order: weapons, armour, and ghost, vehicle and ship. */
-export const duplicatedItemsTabs: readonly DuplicatedItemsListData[] = [
-  { bucketHashes: [1498876634, 2465295065, 953998645], itemCategoryHash: 1 },
-  { bucketHashes: [3448274439, 3551918588, 14239492, 20886954, 1585787867], itemCategoryHash: 20 },
-  { bucketHashes: [4023194814, 2025709351, 284967655], itemCategoryHash: 52 },
-];
+export type { DuplicatedItemsListData } from './duplicated_items_tabs';
 
 function TabButtons({ controller }: { controller: TabController }) {
   const current = useTabIndex(controller);
