@@ -14,6 +14,7 @@ import { Simulator } from '../../simulator/server.ts';
 import { endSession, liveMemory, runBenchmark, servePage, writeResults, type LiveMemory } from './bench_support.ts';
 import { report, type Figures, type Memory } from './report.ts';
 import { benchDatabase } from './build_database.ts';
+import { searchStage } from './search_stage_run.ts';
 
 declare global {
   interface Window {
@@ -127,6 +128,7 @@ async function main(): Promise<void> {
     }
     const afterLookups = await liveMemory(page);
     const cachedJsonBytes = await page.evaluate((wanted) => window.__cachedJsonBytes(wanted), hashes);
+    const search = await searchStage(page, root, bench.databasePath, runs);
     await context.close();
 
     const hashesFile = join(profile, 'hashes.json');
@@ -194,7 +196,7 @@ async function main(): Promise<void> {
       },
     };
     report(figures);
-    await writeResults(root, 'definitions', figures);
+    await writeResults(root, 'definitions', { ...figures, search });
   } finally {
     await endSession({ pageServer, sim, profile });
   }
