@@ -1,5 +1,6 @@
 // The definition-search stage's page side: searches timed one by one, and a word typed key by key
 // through the definition search page's own numbering of searches.
+import { watchMainThread } from '../../src/dev/manifest_harness.dev';
 import { LatestSearch } from '../../src/screens/definition_search/latest_search';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
 
@@ -46,18 +47,7 @@ export interface TypingResult {
  * watches the main thread meanwhile: the longest task over 50 ms and the longest gap of a 5 ms timer.
  */
 export async function typeSearch(text: string, keyMs: number): Promise<TypingResult> {
-  let longestTaskMs = 0;
-  let longestGapMs = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  let last = performance.now();
-  const timer = setInterval(() => {
-    const now = performance.now();
-    longestGapMs = Math.max(longestGapMs, now - last);
-    last = now;
-  }, 5);
+  const stopWatching = watchMainThread();
   let shown = { text: '', count: -1 };
   const latest = new LatestSearch(
     (words: string) => search(words).then((found) => ({ words, count: found.size })),
@@ -72,8 +62,7 @@ export async function typeSearch(text: string, keyMs: number): Promise<TypingRes
   for (let waited = 0; shown.text !== text && waited < 5000; waited += 10) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  clearInterval(timer);
-  observer.disconnect();
+  const { longestTaskMs, longestGapMs } = stopWatching();
   const expectedCount = (await search(text)).size;
   return { text, longestTaskMs, longestGapMs, shownText: shown.text, shownCount: shown.count, expectedCount };
 }

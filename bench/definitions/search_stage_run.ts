@@ -1,9 +1,9 @@
 // The definition-search stage of `npm run bench:definitions`: every keystroke of a common word and
 // of an absent one, searched through the page's definition service, beside Python's sqlite3 running
 // the worker's statement on the same database file; then each word typed key by key.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { runPython } from './bench_support.ts';
 import type { SearchTiming, TypingResult } from './search_stage.ts';
 
 declare global {
@@ -18,18 +18,6 @@ const words = ['vel', 'zzz'];
 const keystrokes = words.flatMap((word) => Array.from(word, (_unused, index) => word.slice(0, index + 1)));
 /** A quick typist: a key every 60 ms. */
 const keyMs = 60;
-
-function python(args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('python3', args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(out) : reject(new Error(`the search baseline ended with ${code}`)),
-    );
-  });
-}
 
 export interface SearchFigures {
   keystrokes: (SearchTiming & { baselineMs: number; baselineFound: number; ratio: number })[];
@@ -54,7 +42,9 @@ export async function searchStage(
   for (const word of words)
     typing.push(await page.evaluate(([text, ms]) => window.__typeSearch(text, ms), [word, keyMs] as const));
   const script = join(root, 'bench', 'definitions', 'search_baseline.py');
-  const baseline = JSON.parse(await python([script, databasePath, JSON.stringify(keystrokes), String(searchRuns)])) as {
+  const baseline = JSON.parse(
+    await runPython([script, databasePath, JSON.stringify(keystrokes), String(searchRuns)]),
+  ) as {
     search: Record<string, { medianMs: number; found: number }>;
     sqlite: string;
   };
