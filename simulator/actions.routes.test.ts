@@ -114,4 +114,33 @@ describe('the item action endpoints', () => {
     expect(JSON.stringify(gameOf('a4').items)).toBe(before);
     expect((await fetch(`${origin}/__sim/game/restart?world=a4&membership=1`, { method: 'POST' })).status).toBe(404);
   });
+
+  it("appends a named recipe's vault copies and stacks after the demo's own on a restart", async () => {
+    const restart = (recipe: string) =>
+      fetch(`${origin}/__sim/game/restart?world=a5&membership=${demoSteamMembershipId}&recipe=${recipe}`, {
+        method: 'POST',
+      });
+    const demoCount = gameOf('a5').items.length;
+    expect((await restart('duplicates_account')).status).toBe(200);
+    const vault = 138197802;
+    const added = gameOf('a5')
+      .items.filter(
+        ({ item }) => [4100002501, 4100002502, 4182875803].includes(item.itemHash) && item.bucketHash === vault,
+      )
+      .map(({ item }) => [item.itemHash, item.quantity, item.bucketHash]);
+    expect(added).toEqual([
+      [4100002501, 1, vault],
+      [4100002501, 1, vault],
+      [4100002502, 1, vault],
+      [4100002502, 1, vault],
+      [4182875803, 20, vault],
+      [4182875803, 30, vault],
+    ]);
+    const copies = gameOf('a5').items.filter(({ item }) => item.itemHash > 4100002500 && item.itemHash < 4100002503);
+    expect(copies.every(({ item }) => item.itemInstanceId)).toBe(true);
+    // A name that could reach outside the profiles folder is refused; an unknown one is not found.
+    expect((await restart('..%2Fdemo_account')).status).toBe(400);
+    expect((await restart('no_such_recipe')).status).toBe(404);
+    expect(gameOf('a5').items.length).toBe(demoCount + 6);
+  });
 });

@@ -7,6 +7,7 @@ import {
   type ItemReference,
 } from './game/item_actions.ts';
 import type { MembershipGame } from './game/game_state.ts';
+import { isRecipeName, readRecipeExtras } from './game/recipe_extras.ts';
 import { gameOf, restartMembershipGame } from './game/world_game.ts';
 import { json, platformError, platformOk, type SimRequest, type SimResponse } from './http.ts';
 import { accessOf } from './profile.routes.ts';
@@ -93,10 +94,20 @@ const equipMany = action((game, body) => {
 
 const actionPath = (name: string) => new RegExp(`^/Platform/Destiny2/Actions/Items/${name}/?$`);
 
-/** Control: the named membership's game state back to its demo start, so a test can repeat a move. */
+/**
+ * Control: the named membership's game state back to its demo start, so a test can repeat a move;
+ * with `recipe=<name>`, the lists of fixtures/profiles/<name>.json appended to the demo's.
+ */
 function restartGame(req: SimRequest, world: World): SimResponse {
   const membershipId = req.query.get('membership') ?? '';
-  return restartMembershipGame(world, membershipId) ? json({ ok: true }) : json({ error: 'no such membership' }, 404);
+  const recipe = req.query.get('recipe');
+  if (recipe !== null && !isRecipeName(recipe))
+    return json({ error: 'a recipe name is lower-case letters and _' }, 400);
+  const extras = recipe === null ? undefined : readRecipeExtras(recipe);
+  if (recipe !== null && !extras) return json({ error: 'no such recipe' }, 404);
+  return restartMembershipGame(world, membershipId, extras)
+    ? json({ ok: true })
+    : json({ error: 'no such membership' }, 404);
 }
 
 export const actionsRoutes: Route[] = [

@@ -1,4 +1,5 @@
 // Helpers of the definition benchmark: the page's server and the renderers' memory.
+import { spawn } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -129,5 +130,18 @@ export function runBenchmark(main: () => Promise<void>): void {
   main().catch((error: unknown) => {
     console.error(error);
     process.exit(1);
+  });
+}
+
+/** Runs a Python baseline script and answers what it printed; rejects when it fails. */
+export function runPython(args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('python3', args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`the Python baseline ${args[0] ?? ''} ended with ${code}`)),
+    );
   });
 }

@@ -3,6 +3,7 @@
 import { manifestHooks } from '../../src/dev/manifest_harness.dev';
 import { ConfigService } from '../../src/services/config/config.service';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
+import { timeSearches, typeSearch } from './search_stage';
 
 /** One pass of the stage probe in a fresh worker: its time and the bytes it produced. */
 function probeStage(url: string, inflater: 'stream' | 'fflate' | 'none'): Promise<{ ms: number; bytes: number }> {
@@ -25,5 +26,11 @@ async function cachedJsonBytes(hashes: number[]): Promise<number> {
 }
 
 await ConfigService.instance.load();
-Object.assign(window, { __manifest: manifestHooks, __probeStage: probeStage, __cachedJsonBytes: cachedJsonBytes });
+Object.assign(window, {
+  __manifest: manifestHooks,
+  __probeStage: probeStage,
+  __cachedJsonBytes: cachedJsonBytes,
+  __timeSearches: timeSearches,
+  __typeSearch: typeSearch,
+});
 document.body.dataset.ready = 'true';

@@ -1,5 +1,4 @@
 // `npm run bench:definitions`: the definition database in Chromium against Python's standard library.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,9 +10,18 @@ import { launchOptions } from '../../scripts/chromium.mjs';
 import type { ManifestHooks } from '../../src/dev/manifest_harness.dev';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { endSession, liveMemory, runBenchmark, servePage, writeResults, type LiveMemory } from './bench_support.ts';
+import {
+  endSession,
+  liveMemory,
+  runBenchmark,
+  runPython,
+  servePage,
+  writeResults,
+  type LiveMemory,
+} from './bench_support.ts';
 import { report, type Figures, type Memory } from './report.ts';
 import { benchDatabase } from './build_database.ts';
+import { searchStage } from './search_stage_run.ts';
 
 declare global {
   interface Window {
@@ -28,18 +36,6 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4402);
 const simPort = Number(process.env.BENCH_SIM_PORT ?? 8992);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-function runPython(args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('python3', args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(out) : reject(new Error(`the Python baseline ended with ${code}`)),
-    );
-  });
-}
 
 /** Builds the benchmark page (the definition harness alone) as the end-to-end tests build the app. */
 async function buildPage(outDir: string): Promise<void> {
@@ -127,6 +123,7 @@ async function main(): Promise<void> {
     }
     const afterLookups = await liveMemory(page);
     const cachedJsonBytes = await page.evaluate((wanted) => window.__cachedJsonBytes(wanted), hashes);
+    const search = await searchStage(page, root, bench.databasePath, runs);
     await context.close();
 
     const hashesFile = join(profile, 'hashes.json');
@@ -194,7 +191,7 @@ async function main(): Promise<void> {
       },
     };
     report(figures);
-    await writeResults(root, 'definitions', figures);
+    await writeResults(root, 'definitions', { ...figures, search });
   } finally {
     await endSession({ pageServer, sim, profile });
   }

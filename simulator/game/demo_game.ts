@@ -13,6 +13,7 @@ import {
   type Mutable,
 } from './game_state.ts';
 import { instanceParts, plugStatesOf, spread } from './item_records.ts';
+import type { RecipeExtras } from './recipe_extras.ts';
 
 const artifactBucketHash = 1506418338;
 /** TransferStatuses: 1 equipped, 2 not transferable. */
@@ -48,6 +49,7 @@ class DemoBuilder {
   constructor(
     private readonly membership: DemoMembership,
     private readonly recipe: DemoRecipe,
+    private readonly extras: RecipeExtras = {},
   ) {
     const { membershipId, membershipType } = membership;
     this.game = { membershipId, membershipType, profile: {}, characters: {}, items: [], itemComponents: {} };
@@ -57,12 +59,16 @@ class DemoBuilder {
     const { recipe, membership } = this;
     const characterIds = recipe.characters.map((_, slot) => demoCharacterId(membership.index, slot));
     recipe.characters.forEach((character, slot) => this.addCharacterItems(character, characterIds[slot] ?? ''));
-    for (const [hash, copies] of recipe.vault) {
+    for (const [hash, copies, power] of [...recipe.vault, ...(this.extras.vault ?? [])]) {
       for (let copy = 0; copy < copies; copy += 1) {
-        this.add(hash, { bucketHash: vaultBucketHash, location: ItemLocation.vault, power: this.power(1750, 60) });
+        const placement = { bucketHash: vaultBucketHash, location: ItemLocation.vault };
+        this.add(hash, { ...placement, power: power ?? this.power(1750, 60) });
       }
     }
     for (const [hash, quantity] of recipe.account) this.add(hash, { location: ItemLocation.vault, quantity, power: 0 });
+    for (const [hash, quantity] of this.extras.vaultStacks ?? []) {
+      this.add(hash, { bucketHash: vaultBucketHash, location: ItemLocation.vault, quantity, power: 0 });
+    }
     recipe.characters.forEach((character, slot) => {
       const characterId = characterIds[slot] ?? '';
       this.game.characters[characterId] = characterGame({
@@ -146,7 +152,10 @@ class DemoBuilder {
   }
 }
 
-/** A membership's game state as the demo fixtures describe it; a new object tree on every call. */
-export function buildDemoGame(membership: DemoMembership): MembershipGame {
-  return new DemoBuilder(membership, demoRecipe()).build();
+/**
+ * A membership's game state as the demo fixtures describe it, with a named recipe's lists appended
+ * after the demo's own; a new object tree on every call.
+ */
+export function buildDemoGame(membership: DemoMembership, extras?: RecipeExtras): MembershipGame {
+  return new DemoBuilder(membership, demoRecipe(), extras).build();
 }

@@ -37,7 +37,7 @@ export interface DemoRecipe {
   profile: Record<string, unknown>;
   characters: CharacterRecipe[];
   /** [hash, copies] */
-  vault: [number, number][];
+  vault: [number, number, number?][];
   /** Stacks of the account-wide buckets: [hash, quantity] */
   account: [number, number][];
   currencies: [number, number][];

@@ -2,6 +2,7 @@ import type { GroupUserInfoCard } from 'bungie-api-ts/groupv2';
 import type { World } from '../world.ts';
 import { buildDemoGame } from './demo_game.ts';
 import { gameStateOf, type GameState, type MembershipGame } from './game_state.ts';
+import type { RecipeExtras } from './recipe_extras.ts';
 
 function userInfoOf(membership: GroupUserInfoCard): Record<string, unknown> {
   const {
@@ -27,9 +28,9 @@ function userInfoOf(membership: GroupUserInfoCard): Record<string, unknown> {
   };
 }
 
-function demoGameOf(membership: GroupUserInfoCard, index: number): MembershipGame {
+function demoGameOf(membership: GroupUserInfoCard, index: number, extras?: RecipeExtras): MembershipGame {
   const { membershipId, membershipType } = membership;
-  return buildDemoGame({ membershipId, membershipType, index, userInfo: userInfoOf(membership) });
+  return buildDemoGame({ membershipId, membershipType, index, userInfo: userInfoOf(membership) }, extras);
 }
 
 /** Each Destiny membership of the world's accounts starts with the demo game state, ids of its own. */
@@ -41,13 +42,16 @@ function demoState(world: World): GameState {
   return { memberships };
 }
 
-/** Puts the membership's demo game state back as it was at the start, tokens and all else kept. */
-export function restartMembershipGame(world: World, membershipId: string): boolean {
+/**
+ * Puts the membership's demo game state back as it was at the start (with a recipe's lists appended
+ * when given), tokens and all else kept.
+ */
+export function restartMembershipGame(world: World, membershipId: string, extras?: RecipeExtras): boolean {
   const memberships = world.destinyMemberships();
   const index = memberships.findIndex((card) => card.membershipId === membershipId);
   const membership = memberships[index];
   if (!membership) return false;
-  gameOf(world).memberships[membershipId] = demoGameOf(membership, index);
+  gameOf(world).memberships[membershipId] = demoGameOf(membership, index, extras);
   return true;
 }
 

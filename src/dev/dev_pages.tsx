@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 export const devPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   auth: () => import('./auth_harness.dev'),
   blank: () => import('./blank_page.dev'),
+  definition_search: () => import('./definition_search.dev'),
   gallery: () => import('./gallery.dev'),
   inventory: () => import('./inventory_harness.dev'),
   item_moves: () => import('./item_moves_harness.dev'),

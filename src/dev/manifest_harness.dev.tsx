@@ -22,7 +22,7 @@ const manifest = () => ManifestService.instance;
  * long-task timeline (tasks over 50 ms; 0 when there was none) and the longest gap between the
  * ticks of a 5 ms timer.
  */
-function watchMainThread(): () => { longestTaskMs: number; longestGapMs: number } {
+export function watchMainThread(): () => { longestTaskMs: number; longestGapMs: number } {
   let longestTaskMs = 0;
   let longestGapMs = 0;
   const observer = new PerformanceObserver((list) => {

@@ -24,6 +24,8 @@ export interface TestHooks {
   writeCredential(scope: 'account', key: string, value: string): Promise<void>;
   /** The held profile's vault items as the item comparator orders them by the user's item order. */
   sortedVaultItems(): Promise<SortedItemEntry[]>;
+  /** Fetches the profile as the periodic refresh does; done once it is merged and announced. */
+  refreshProfile(): Promise<void>;
 }
 
 async function sortedVaultItems(): Promise<SortedItemEntry[]> {
@@ -56,6 +58,9 @@ export function installTestHooks(): void {
       await StorageService.account().writeCredential(key, value);
     },
     sortedVaultItems,
+    async refreshProfile() {
+      await ProfileService.instance.fetchProfileData();
+    },
   };
   (window as unknown as { __orvane: TestHooks }).__orvane = hooks;
 }

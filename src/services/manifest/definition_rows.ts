@@ -33,7 +33,7 @@ export function decodeRow<T>(json: string, reader: JsonReader<T>): T {
   return reader(value as JsonObject);
 }
 
-/** Upper-cases ASCII letters only, exactly as the engine's upper() does, so both sides agree. */
+/** Upper-cases ASCII letters only: the engine's LIKE folds those alone, so both sides agree. */
 export function asciiUpperCase(text: string): string {
   return text.replace(/[a-z]+/g, (letters) => letters.toUpperCase());
 }

@@ -27,12 +27,13 @@ export const getSql = (quoted: string) => `SELECT json FROM ${quoted} WHERE id =
 export const getManySql = (quoted: string) =>
   `SELECT id, json FROM ${quoted} WHERE id IN (SELECT value FROM json_each(?))`;
 
-/** Pattern i is bound as ?i; the limit, when above 0, as the parameter after the patterns. */
+/**
+ * Pattern i is bound as ?i; the limit, when above 0, as the parameter after the patterns. LIKE
+ * itself ignores the case of ASCII letters, so the rows are compared as stored: upper-casing each
+ * row's text first would copy every row of a full scan once more.
+ */
 export function searchSql(quoted: string, patternCount: number, limit: number): string {
-  const conditions = Array.from(
-    { length: patternCount },
-    (_unused, index) => `upper(json) LIKE ?${index + 1} ESCAPE '\\'`,
-  );
+  const conditions = Array.from({ length: patternCount }, (_unused, index) => `json LIKE ?${index + 1} ESCAPE '\\'`);
   const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';
   return `SELECT id, json FROM ${quoted}${where}${limit > 0 ? ` LIMIT ?${patternCount + 1}` : ''}`;
 }
