@@ -8,12 +8,14 @@ let world: ReturnType<typeof fakeInventoryPorts>;
 let profile: ReturnType<typeof fakeInventoryPorts>['profile'];
 let service: InventoryService;
 let printed: string[];
+let warned: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   printed = [];
+  warned = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation((line: string) => void warned.push(line));
   world = fakeInventoryPorts();
   profile = world.profile;
   service = new InventoryService(world.ports);
@@ -96,6 +98,40 @@ describe('transferLoadout', () => {
     await run(service.transferLoadout(loadoutOf([], [entry('a', 0), entry('b', 0)]), titan));
     expect(printed).toContain('Loadout Transfer Error : refused');
     expect(ids(profile.getCharacterInventory(titan))).toEqual(['b']);
+  });
+
+  it.each([
+    [
+      'a refused move is a transferError, shown 3 s before the refetch',
+      (call: readonly unknown[]) => (call[0] === 'transferItem' ? new Error('refused') : undefined),
+      ['requestedTransfer', 'transferError', 'requestedEquip'],
+      3_500,
+    ],
+    [
+      'a refused equip is an equipError, shown 2 s before the refetch',
+      (call: readonly unknown[]) => (call[0] === 'equipItems' ? new Error('refused') : undefined),
+      ['requestedTransfer', 'localUpdate', 'requestedEquip', 'equipError'],
+      2_500,
+    ],
+  ])('%s', async (_reason, respond, events, duration) => {
+    profile.add(invItems.kineticLegendary, 'vault', 'k-new');
+    world.api.respond = respond;
+    const started = Date.now();
+    await run(service.transferLoadout(loadoutOf([entry('k-new', invItems.kineticLegendary)]), titan, true));
+    const types = world.events.map((event) => event.type);
+    expect(types.slice(0, types.indexOf('requestedUpdate'))).toEqual(events);
+    expect(Date.now() - started).toBe(duration);
+    expect(profile.fetches).toHaveLength(1);
+  });
+
+  it('prints the entries the profile no longer holds and moves the rest', async () => {
+    profile.add(invItems.kineticLegendary, 'vault', 'kept');
+    const loadout = loadoutOf([entry('gone-1', invItems.kineticLegendary)], [entry('kept', 0), entry('gone-2', 0)]);
+    await run(service.transferLoadout(loadout, titan, true));
+    expect(warned).toContain('Loadout items not in the profile: gone-1, gone-2');
+    expect(ids(profile.getCharacterInventory(titan))).toEqual(['kept']);
+    expect(world.api.calls.map((call) => call[0])).toEqual(['transferItem']);
+    expect(loadout.equipped).toHaveLength(1);
   });
 
   it('frees slots in the weapon and armour buckets, never moving a loadout item', async () => {
