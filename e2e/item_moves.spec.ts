@@ -47,6 +47,39 @@ async function simState(
 const transferCalls = async (sim: SimControl) =>
   (await sim.requests()).filter((entry) => entry.path.endsWith('/Actions/Items/TransferItem/'));
 
+/** Where the simulator holds every instanced item, in the form of the harness's `placements`. */
+async function simPlacements(sim: SimControl): Promise<Record<string, string>> {
+  const rows: Record<string, string> = {};
+  for (const { item, owner, equipped } of await simState(sim)) {
+    if (!item.itemInstanceId) continue;
+    rows[item.itemInstanceId] = owner
+      ? `${owner}/${item.bucketHash}${equipped ? '/equipped' : ''}`
+      : `vault/${item.bucketHash}`;
+  }
+  return rows;
+}
+
+/** The bar has hidden after the closing refetch, and the app holds what the simulator holds. */
+async function expectSettled(page: Page, sim: SimControl): Promise<void> {
+  await expect(bar(page)).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 30_000 });
+  await expect(message(page)).toHaveCount(0);
+  expect(await placements(page)).toEqual(await simPlacements(sim));
+}
+
+const openCharacterSheet = async (page: Page, characterId: string) => {
+  await page.locator(`[data-key="owner_${characterId}"] [data-key="character_info"]`).first().click();
+  await expect(page.locator('[data-key="character_options_sheet"]')).toBeVisible();
+};
+
+/** The character's first carried item in the bucket, and the item page that offers its moves. */
+async function openCarried(page: Page, characterId: string, bucket: number): Promise<string> {
+  const [id] = Object.entries(await placements(page)).find(([, where]) => where === `${characterId}/${bucket}`) ?? [];
+  if (!id) throw new Error(`nothing carried in ${bucket}`);
+  await page.locator(`[data-key="details_${id}"]`).click();
+  await expect(page.locator('[data-key="item_page"]')).toBeVisible();
+  return id;
+}
+
 test.describe('moving items from the views, against the simulator', () => {
   test('three items of two characters go to the vault in one go, and the bar follows', async ({
     page,
@@ -166,12 +199,88 @@ test.describe('moving items from the views, against the simulator', () => {
   });
 });
 
-test.describe('the option sheets', () => {
-  const openCharacterSheet = async (page: Page, characterId: string) => {
-    await page.locator(`[data-key="owner_${characterId}"] [data-key="character_info"]`).first().click();
-    await expect(page.locator('[data-key="character_options_sheet"]')).toBeVisible();
-  };
+/** Each move that a view starts, and the platform call of it that the faults below break. */
+const faultedMoves: {
+  call: string;
+  path: string;
+  shown: RegExp;
+  start: (page: Page) => Promise<void>;
+}[] = [
+  {
+    call: 'TransferItem',
+    path: 'TransferItem/$',
+    shown: /^transfer failed$/i,
+    start: async (page) => {
+      const [first] = await page.evaluate(() => window.__moves.characterIds());
+      const [id] = await carried(page, first!, 1);
+      await page.locator(`[data-key="select_${id}"]`).click();
+      await page.locator('[data-key="selected_items"] [data-key="Transfer_"] button').click();
+    },
+  },
+  {
+    call: 'PullFromPostmaster',
+    path: 'PullFromPostmaster/$',
+    shown: /^transfer failed$/i,
+    start: async (page) => {
+      const [id, place] = Object.entries(await placements(page)).find(([, where]) => where.endsWith(`/${postmaster}`))!;
+      await page.locator(`[data-key="details_${id}"]`).click();
+      await page.locator(`[data-key="Pull_${place.split('/')[0]}"] button`).click();
+    },
+  },
+  {
+    call: 'EquipItem',
+    path: 'EquipItem/$',
+    shown: /^equip failed$/i,
+    start: async (page) => {
+      const [first] = await page.evaluate(() => window.__moves.characterIds());
+      await openCarried(page, first!, weaponBuckets[0]!);
+      await page.locator(`[data-key="Equip_${first}"] button`).click();
+    },
+  },
+  {
+    call: 'EquipItems',
+    path: 'EquipItems/$',
+    shown: /^equip failed$/i,
+    start: async (page) => {
+      const [first] = await page.evaluate(() => window.__moves.characterIds());
+      await openCharacterSheet(page, first!);
+      await page.locator('[data-key="random_weapons"]').click();
+    },
+  },
+];
 
+const faults = [
+  { name: 'HTTP 500', respond: { status: 500, message: 'Internal Server Error' } },
+  { name: 'a dropped connection', respond: { drop: true } },
+];
+
+test.describe('a failed platform call of a move', () => {
+  for (const move of faultedMoves) {
+    for (const fault of faults) {
+      test(`${move.call} answered with ${fault.name}: the red bubble, "Updating", then the profile as the simulator holds it`, async ({
+        page,
+        context,
+        sim,
+        consoleLines,
+      }) => {
+        await openHarness(page, context);
+        await sim.fault({ match: { path: move.path }, respond: fault.respond });
+        await move.start(page);
+        await expect(message(page)).toHaveText(move.shown, { timeout: 20_000 });
+        await expect(bubble(page)).toHaveAttribute('data-error', 'true');
+        // The closing refetch is held back, so "Updating" stays long enough to be seen.
+        await sim.fault({ match: { path: '/Profile/' }, respond: { delayMs: 1500 }, times: 1 });
+        await expect(message(page)).toHaveText(/^updating$/i, { timeout: 10_000 });
+        await expectSettled(page, sim);
+        expect((await sim.requests()).filter((entry) => new RegExp(move.path).test(entry.path))).not.toHaveLength(0);
+        await expect(page.locator('[data-key="error_dialog"]')).toHaveCount(0);
+        expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('the option sheets', () => {
   test('the character sheet: "Max Light", the loadout picker at the right free slots, the editor, the pull', async ({
     page,
     context,
