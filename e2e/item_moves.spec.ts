@@ -280,6 +280,103 @@ test.describe('a failed platform call of a move', () => {
   }
 });
 
+/** Puts loadout documents on the own server for the demo membership. */
+async function putLoadouts(sim: SimControl, loadouts: object[]): Promise<void> {
+  const put = await fetch(`${sim.origin}/__sim/loadouts?world=${encodeURIComponent(sim.world)}&membership=${steamId}`, {
+    method: 'POST',
+    body: JSON.stringify(loadouts),
+  });
+  expect(put.ok).toBe(true);
+}
+
+const loadoutDocument = (assignedId: string, unequipped: { itemInstanceId: string; itemHash: number }[]) => ({
+  assignedId,
+  name: 'Raid',
+  emblemHash: null,
+  equipped: [],
+  unequipped,
+  updated_at: null,
+});
+
+/** The vault's first weapons that any class takes and that can move. */
+async function vaultWeapons(page: Page, count: number): Promise<{ itemInstanceId: string; itemHash: number }[]> {
+  const rows = await page.evaluate(() => window.__moves.heldItems());
+  const inVault = rows.filter((row) => row.place.startsWith('vault/'));
+  const looks = await page.evaluate(
+    (hashes) => window.__moves.looks(hashes),
+    [...new Set(inVault.map((row) => row.itemHash))],
+  );
+  return inVault
+    .filter((row) => {
+      const look = looks[row.itemHash];
+      return look?.itemType === 3 && look.classType === 3 && !look.nonTransferrable;
+    })
+    .slice(0, count)
+    .map(({ itemInstanceId, itemHash }) => ({ itemInstanceId, itemHash }));
+}
+
+test.describe('loadouts that cannot be applied or read', () => {
+  test('a loadout naming items that are gone: those are printed, the rest move', async ({
+    page,
+    context,
+    sim,
+    consoleLines,
+  }) => {
+    await openHarness(page, context);
+    const moving = await vaultWeapons(page, 2);
+    const gone = { itemInstanceId: '6917529999999999991', itemHash: moving[0]!.itemHash };
+    await putLoadouts(sim, [loadoutDocument('gone-items', [moving[0]!, gone, moving[1]!])]);
+    await page.evaluate(() => window.__moves.fetchLoadouts());
+    await page.evaluate(() => window.__moves.setDefaultFreeSlots(0));
+    const [first] = await page.evaluate(() => window.__moves.characterIds());
+    await openCharacterSheet(page, first!);
+    await page.locator('[data-key="transfer_loadout"]').click();
+    await page.locator('[data-key="loadout_gone-items"]').click();
+    await expect(page.locator('[data-key="loadout_select_sheet"]')).toHaveCount(0);
+    await expect(message(page)).toHaveText(/^transferring$/i);
+    await expectSettled(page, sim);
+    const rows = await placements(page);
+    for (const item of moving) expect(rows[item.itemInstanceId]).toMatch(new RegExp(`^${first}/`));
+    expect(consoleLines.some((line) => line.includes(`Loadout items not in the profile: ${gone.itemInstanceId}`))).toBe(
+      true,
+    );
+    expect(rows[gone.itemInstanceId]).toBeUndefined();
+    await expect(page.locator('[data-key="error_dialog"]')).toHaveCount(0);
+  });
+
+  test('a failed loadouts read: no loadout block or button; the next read brings them', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await openHarness(page, context);
+    await putLoadouts(sim, [loadoutDocument('on-server', [])]);
+    await sim.fault({ match: { path: '^/api/v2/loadouts/?$' }, respond: { status: 500, message: 'down' } });
+    const read = await page.evaluate(() =>
+      window.__moves.fetchLoadouts().then(
+        () => 'read',
+        (error: Error) => error.name,
+      ),
+    );
+    expect(read).not.toBe('read');
+    const [first] = await page.evaluate(() => window.__moves.characterIds());
+    await openCharacterSheet(page, first!);
+    await expect(page.locator('[data-key="max_light_value"]')).toHaveText(/^\d+\.\d$/);
+    await expect(page.locator('[data-key="transfer_loadout"], [data-key="equip_loadout"]')).toHaveCount(0);
+    await escapeSheet(page, 'character_options');
+    await page.locator('[data-key="owner_vault"] [data-key="vault_info"]').first().click();
+    await expect(page.locator('[data-key="vault_options_sheet"] [data-key="pull_from_postmaster"]')).toBeVisible();
+    await expect(page.locator('[data-key="vault_options_sheet"] [data-key="transfer_loadout"]')).toHaveCount(0);
+    await escapeSheet(page, 'vault_options');
+    await expect(page.locator('[data-key="error_dialog"]')).toHaveCount(0);
+
+    await sim.clearFaults();
+    await page.evaluate(() => window.__moves.fetchLoadouts());
+    await openCharacterSheet(page, first!);
+    await expect(page.locator('[data-key="transfer_loadout"]')).toBeVisible();
+  });
+});
+
 test.describe('the option sheets', () => {
   test('the character sheet: "Max Light", the loadout picker at the right free slots, the editor, the pull', async ({
     page,

@@ -33,10 +33,48 @@ function placements(): Record<string, string> {
   return rows;
 }
 
+/** Every instanced item with its hash, its place as `placements` gives it, and its power. */
+function heldItems(): { itemInstanceId: string; itemHash: number; place: string; power: number }[] {
+  const rows = placements();
+  const service = profile();
+  return service
+    .getAllItems()
+    .filter((item) => item.itemInstanceId !== undefined && rows[item.itemInstanceId] !== undefined)
+    .map((item) => ({
+      itemInstanceId: item.itemInstanceId!,
+      itemHash: item.itemHash,
+      place: rows[item.itemInstanceId!]!,
+      power: service.getInstanceInfo(item.itemInstanceId)?.primaryStat?.value ?? 0,
+    }));
+}
+
+/** What the tests need to know of item definitions: type, class, tier, slot and whether they move. */
+async function looks(hashes: number[]) {
+  const definitions = await ManifestService.instance.getDefinitions('DestinyInventoryItemDefinition', hashes);
+  const found: Record<
+    number,
+    { itemType: number; classType: number; tierType: number; slot: number; nonTransferrable: boolean }
+  > = {};
+  for (const [hash, definition] of definitions ?? []) {
+    found[hash] = {
+      itemType: Number(definition.itemType),
+      classType: Number(definition.classType),
+      tierType: Number(definition.inventory?.tierType),
+      slot: definition.inventory?.bucketTypeHash ?? 0,
+      nonTransferrable: definition.nonTransferrable === true,
+    };
+  }
+  return found;
+}
+
 /** What the end-to-end tests drive, through `window.__moves`. */
 export const movesHooks = {
   start: startWithProfile,
   placements,
+  heldItems,
+  looks,
+  /** The held profile answer, for a test to change and hand to the simulator. */
+  profileResponse: () => profile().profile,
   refetch: () => profile().fetchProfileData(),
   characterIds: () => (profile().getCharacters() ?? []).map((character) => character.characterId),
   /** Merges the own server's loadouts in, as the main screen does on entry. */
