@@ -377,6 +377,78 @@ test.describe('loadouts that cannot be applied or read', () => {
   });
 });
 
+const armourBuckets = [3448274439, 3551918588, 14239492, 20886954, 1585787867];
+const artifactBucket = 1506418338;
+
+/**
+ * A profile whose best set is known: in each weapon and armour slot one legendary the character can
+ * wear, carried or in the vault, is raised above every item of the account. Answers the raised
+ * items by slot and the "Max Light" value the sheet must show.
+ */
+async function craftBestSet(page: Page, sim: SimControl, characterId: string) {
+  const rows = await page.evaluate(() => window.__moves.heldItems());
+  const looks = await page.evaluate(
+    (hashes) => window.__moves.looks(hashes),
+    [...new Set(rows.map((row) => row.itemHash))],
+  );
+  const response = (await page.evaluate(() => window.__moves.profileResponse())) as {
+    characters: { data: Record<string, { classType: number }> };
+    itemComponents: { instances: { data: Record<string, { primaryStat?: { value: number } }> } };
+  };
+  const classType = response.characters.data[characterId]!.classType;
+  const highest = Math.max(...rows.map((row) => row.power));
+  // Distinct raises whose mean has a decimal to round: 0..6 and 10 average 3.875.
+  const raises = [0, 1, 2, 3, 4, 5, 6, 10];
+  const raised = new Map<number, { itemInstanceId: string; power: number }>();
+  for (const [index, slot] of [...weaponBuckets, ...armourBuckets].entries()) {
+    const pick = rows.find((row) => {
+      const look = looks[row.itemHash];
+      const wearable = look && (look.classType === 3 || look.classType === classType);
+      const reachable = row.place === `${characterId}/${slot}` || row.place.startsWith('vault/');
+      return wearable && look.slot === slot && look.tierType !== 6 && !look.nonTransferrable && reachable;
+    });
+    if (!pick) throw new Error(`no legendary for slot ${slot}`);
+    const power = highest + 10 + raises[index]!;
+    raised.set(slot, { itemInstanceId: pick.itemInstanceId, power });
+    const instance = response.itemComponents.instances.data[pick.itemInstanceId]!;
+    instance.primaryStat = { ...instance.primaryStat!, value: power };
+  }
+  const artifact = rows.find((row) => row.place === `${characterId}/${artifactBucket}/equipped`)?.power ?? 0;
+  const powers = [...raised.values()].map((item) => item.power);
+  const expected = (powers.reduce((sum, power) => sum + power, 0) / powers.length + artifact).toFixed(1);
+  const answer = await fetch(`${sim.origin}/__sim/state?world=${encodeURIComponent(sim.world)}&membership=${steamId}`, {
+    method: 'POST',
+    body: JSON.stringify(response),
+  });
+  expect(answer.ok).toBe(true);
+  await page.evaluate(() => window.__moves.refetch());
+  return { raised, expected };
+}
+
+test('on a crafted profile "Max Light" shows the best set\'s value, and its tap equips that set', async ({
+  page,
+  context,
+  sim,
+}) => {
+  await openHarness(page, context);
+  const [first] = await page.evaluate(() => window.__moves.characterIds());
+  const { raised, expected } = await craftBestSet(page, sim, first!);
+  expect(expected).toMatch(/\.9$/);
+  await openCharacterSheet(page, first!);
+  await expect(page.locator('[data-key="max_light_value"]')).toHaveText(expected);
+  await sim.clearRequests();
+  await page.locator('[data-key="max_light"]').click();
+  await expect(page.locator('[data-key="character_options_sheet"]')).toHaveCount(0);
+  await expectSettled(page, sim);
+  const rows = await placements(page);
+  for (const [slot, { itemInstanceId }] of raised) expect(rows[itemInstanceId]).toBe(`${first}/${slot}/equipped`);
+  const equips = (await sim.requests()).filter((entry) => entry.path.endsWith('/EquipItems/'));
+  expect(equips).toHaveLength(1);
+  expect((JSON.parse(equips[0]!.body) as { itemIds: string[] }).itemIds.sort()).toEqual(
+    [...raised.values()].map((item) => item.itemInstanceId).sort(),
+  );
+});
+
 test.describe('the option sheets', () => {
   test('the character sheet: "Max Light", the loadout picker at the right free slots, the editor, the pull', async ({
     page,
