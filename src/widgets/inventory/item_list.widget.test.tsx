@@ -26,6 +26,7 @@ function world() {
   const profile = {
     getCharacterEquipment: () => [],
     getCharacterInventory: () => carried,
+    getProfileInventory: () => [],
   } as unknown as ProfileService;
   const answers: (() => void)[] = [];
   const manifest = {

@@ -186,6 +186,7 @@ export const ItemListWidget = memo(function ItemListWidget(props: ItemListWidget
       bucketHashes,
       profile.getCharacterEquipment(characterId),
       profile.getCharacterInventory(characterId),
+      profile.getProfileInventory(),
     ),
   );
   return <BucketList {...props} vault={false} buckets={buckets} />;

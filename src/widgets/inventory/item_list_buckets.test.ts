@@ -4,7 +4,9 @@ import { BucketHash as B } from '../../models/game_constants';
 import { fixtureItem } from '../../testing/fake_profile';
 import { characterListBuckets, LatestRun, vaultListBuckets, type BucketSourcePorts } from './item_list_buckets';
 
-const bucket = (hash: number, itemCount = 10) => ({ hash, itemCount }) as DestinyInventoryBucketDefinition;
+const accountBuckets: number[] = [B.consumables, B.modifications, B.shaders];
+const bucket = (hash: number, itemCount = 10) =>
+  ({ hash, itemCount, scope: accountBuckets.includes(hash) ? 1 : 0 }) as DestinyInventoryBucketDefinition;
 const item = (hash: number, name: string, bucketTypeHash: number) =>
   ({ hash, displayProperties: { name }, inventory: { bucketTypeHash } }) as unknown as DestinyInventoryItemDefinition;
 
@@ -39,6 +41,31 @@ describe('characterListBuckets', () => {
     expect(buckets[0]?.equipped).toBe(equipped);
     expect(buckets[0]?.unequipped.map((i) => i.itemHash)).toEqual([2, 1]);
     expect(source.itemDefinitions).toHaveBeenCalledWith(expect.arrayContaining([1, 2, 3]));
+  });
+
+  it.each([
+    ['a character bucket takes the carried items, not the account items', B.ghost, ['carried ghost']],
+    ['an account bucket takes the profile inventory, not the character', B.consumables, ['account glimmer']],
+    ['the vault never feeds a character list', B.modifications, []],
+  ])('%s', async (_reason, bucketHash, names) => {
+    const named = new Map([
+      [11, 'carried ghost'],
+      [12, 'account glimmer'],
+      [13, 'carried glimmer'],
+      [14, 'vault mod'],
+    ]);
+    const source = ports(
+      [...named].map(([hash, name]) => item(hash, name, 0)),
+      [B.ghost, B.consumables, B.modifications],
+    );
+    const { buckets } = await characterListBuckets(
+      source,
+      [bucketHash],
+      [],
+      [fixtureItem(11, B.ghost, '1'), fixtureItem(13, B.consumables, '3')],
+      [fixtureItem(12, B.consumables, '2'), fixtureItem(14, B.vault, '4')],
+    );
+    expect(buckets[0]?.unequipped.map((entry) => named.get(entry.itemHash))).toEqual(names);
   });
 
   it('leaves a bucket without a definition out, and says so once', async () => {

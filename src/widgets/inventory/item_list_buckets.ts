@@ -60,21 +60,32 @@ function sorted(
   return items.sort((a, b) => ports.compare(a, b, definitions.get(a.itemHash), definitions.get(b.itemHash)));
 }
 
-/** A character's buckets: the equipped item of each, and the carried ones in the user's order. */
+/** A bucket definition's scope of a character bucket; any other scope is the account's. */
+const characterScope = 0;
+
+/**
+ * A character's buckets: the equipped item of each, and the carried ones in the user's order. A
+ * character bucket takes its items from the character's inventory, an account bucket (consumables,
+ * modifications, shaders) from the profile inventory.
+ */
 export async function characterListBuckets(
   ports: BucketSourcePorts,
   bucketHashes: readonly number[],
   equipment: readonly DestinyItemComponent[],
   inventory: readonly DestinyItemComponent[],
+  profileInventory: readonly DestinyItemComponent[] = [],
 ): Promise<ListBuckets> {
-  const definitions = await load(ports, bucketHashes, [...equipment, ...inventory]);
+  const accountItems = profileInventory.filter((item) => bucketHashes.includes(item.bucketHash));
+  const definitions = await load(ports, bucketHashes, [...equipment, ...inventory, ...accountItems]);
+  const sourceOf = (bucketHash: number) =>
+    Number(definitions.buckets.get(bucketHash)?.scope ?? characterScope) === characterScope ? inventory : accountItems;
   const buckets = bucketHashes
     .filter((hash) => withDefinition(hash, definitions.buckets))
     .map((bucketHash) => ({
       bucketHash,
       equipped: equipment.find((item) => item.bucketHash === bucketHash),
       unequipped: sorted(
-        inventory.filter((item) => item.bucketHash === bucketHash),
+        sourceOf(bucketHash).filter((item) => item.bucketHash === bucketHash),
         definitions.items,
         ports,
       ),
