@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { firstStart, requestPaths } from './helpers';
+import { expect, test, type SimControl } from './fixtures';
+import { firstStart, requestPaths, shoot, steamId } from './helpers';
 
 const weapons = 1;
 const armour = 20;
@@ -8,6 +8,13 @@ const flair = 52;
 const subclass = 3284755031;
 const kinetic = 1498876634;
 const helmet = 3448274439;
+const postmaster = 215593132;
+const engrams = 375726501;
+const emblems = 4274335291;
+const shaders = 2973005342;
+/** The flair page's buckets, in its order: postmaster, engrams, ghost, vehicle, ships, emblems, consumables, mods, shaders. */
+const flairBuckets = [postmaster, engrams, 4023194814, 2025709351, 284967655, emblems, 1469714392, 3313201758, shaders];
+const accountBuckets = [1469714392, 3313201758, shaders];
 const phone = { width: 390, height: 844 };
 const landscape = { width: 844, height: 390 };
 
@@ -71,10 +78,94 @@ async function swipe(page: Page, area: Locator, dx: number, atY?: number): Promi
   await page.waitForTimeout(450);
 }
 
+/**
+ * A long press on a tile. The selection panel rises over the bottom of the list once an item is
+ * marked: the tile is brought to the middle of the screen first, as a player would scroll it out
+ * from under the panel.
+ */
+async function press(page: Page, tile: Locator): Promise<void> {
+  await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('no tile');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
 async function picture(page: Page, name: string, size = phone): Promise<void> {
   await page.setViewportSize(size);
   await page.waitForTimeout(800);
   await page.screenshot({ path: `test-results/screens/equipment/${name}-${size.width}x${size.height}.png` });
+}
+
+interface SimItem {
+  item: { bucketHash: number; itemInstanceId?: string };
+  owner?: string;
+}
+
+async function simItems(sim: SimControl): Promise<SimItem[]> {
+  const answer = await fetch(`${sim.origin}/__sim/state?world=${encodeURIComponent(sim.world)}&membership=${steamId}`);
+  return ((await answer.json()) as { items: SimItem[] }).items;
+}
+
+/** The flair buckets that hold something for the character: its own, and the account's from the profile inventory. */
+async function filledFlairBuckets(sim: SimControl, characterId: string): Promise<number[]> {
+  const items = await simItems(sim);
+  return flairBuckets.filter((bucket) =>
+    items.some(
+      ({ item, owner }) =>
+        item.bucketHash === bucket && (accountBuckets.includes(bucket) ? owner === undefined : owner === characterId),
+    ),
+  );
+}
+
+/** The bucket headers of a list, in order, scrolling through it so that every row has been drawn once. */
+async function headerHashes(list: Locator): Promise<number[]> {
+  return list.evaluate(async (root) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const scroller = root.classList.contains('orvane-item-list') ? root : root.querySelector('.orvane-item-list')!;
+    const seen = new Map<number, number>();
+    for (let top = 0; top <= scroller.scrollHeight; top += 200) {
+      scroller.scrollTop = top;
+      await frame();
+      for (const header of root.querySelectorAll('[data-key^="bucket_header_"]')) {
+        const hash = Number(header.getAttribute('data-key')?.split('_')[2]);
+        if (!seen.has(hash)) seen.set(hash, header.getBoundingClientRect().top + scroller.scrollTop);
+      }
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen.entries()].sort(([, a], [, b]) => a - b).map(([hash]) => hash);
+  });
+}
+
+/** Scrolls the list until the bucket's empty slots are drawn. */
+async function scrollToEmptySlots(list: Locator, bucket: number): Promise<void> {
+  await list.evaluate(async (root, hash) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const scroller = root.classList.contains('orvane-item-list') ? root : root.querySelector('.orvane-item-list')!;
+    const selector = `[data-bucket-hash="${hash}"][data-empty]`;
+    for (let top = 0; top <= scroller.scrollHeight && !root.querySelector(selector); top += 200) {
+      scroller.scrollTop = top;
+      await frame();
+    }
+    root.querySelector(selector)?.scrollIntoView({ block: 'center' });
+    await frame();
+  }, bucket);
+}
+
+/** Taps every empty slot of the bucket; none may open a page or start a move. */
+async function expectEmptySlotsIgnoreTaps(page: Page, list: Locator, bucket: number, sim: SimControl) {
+  await scrollToEmptySlots(list, bucket);
+  const empty = list.locator(`[data-bucket-hash="${bucket}"][data-empty]`);
+  expect(await empty.count()).toBeGreaterThan(0);
+  await expect(empty.locator('button')).toHaveCount(0);
+  await sim.clearRequests();
+  await empty.first().click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-key="quick_transfer"], [data-key="item_detail"]')).toHaveCount(0);
+  expect((await requestPaths(sim)).filter((path) => path.includes('/Actions/'))).toEqual([]);
 }
 
 async function open(page: Page, context: Parameters<typeof firstStart>[1]): Promise<string[]> {
@@ -182,29 +273,18 @@ test.describe('the equipment screen against the simulator', () => {
     await page.locator('[data-key="back_button"]').click();
     await expect(detail).toHaveCount(0);
 
-    // The selection panel rises over the bottom of the list once an item is marked: bring the tile
-    // to the middle of the screen first, as a player would scroll it out from under the panel.
-    const press = async (tile: Locator) => {
-      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-      const box = await tile.boundingBox();
-      if (!box) throw new Error('no tile');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
-    };
-    await press(tiles.nth(1));
+    await press(page, tiles.nth(1));
     await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'true');
-    await press(tiles.nth(1));
+    await press(page, tiles.nth(1));
     await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'false');
-    await press(tiles.nth(0));
+    await press(page, tiles.nth(0));
     await expect(tiles.nth(0)).toHaveAttribute('data-selected', 'true');
     await tiles.nth(1).locator('button').click();
     await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'true');
     await expect(page.locator('[data-key="item_detail"]')).toHaveCount(0);
 
     const subclassSlot = list.locator(`[data-bucket-hash="${subclass}"]:not([data-empty])`).first();
-    await press(subclassSlot);
+    await press(page, subclassSlot);
     await expect(subclassSlot).toHaveAttribute('data-selected', 'false');
   });
 
@@ -241,5 +321,96 @@ test.describe('the equipment screen against the simulator', () => {
     await page.locator('[data-key="tabmenu_vault"]').click();
     await page.locator('[data-key="search_button"]').click();
     await expect(search).toHaveAttribute('data-class-type', '');
+  });
+  test('the flair page leaves out every empty bucket; empty postmaster, emblem and engram slots ignore taps', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    const characters = await open(page, context);
+    const items = await simItems(sim);
+    const owner = characters.find((id) =>
+      items.some((entry) => entry.owner === id && entry.item.bucketHash === postmaster),
+    );
+    expect(owner).toBeDefined();
+    await page.locator(`[data-key^="tabmenu_${owner}_"]`).click();
+    await page.locator('[data-key="item_type_tab_52"]').click();
+    const list = groupPage(page, flair).locator(`[data-key="character_tab_${owner}"]`);
+    await expect(bucketHeader(list, postmaster)).toBeVisible();
+    const filled = await filledFlairBuckets(sim, owner!);
+    expect(filled).not.toContain(engrams);
+    expect(filled).not.toContain(shaders);
+    expect(await headerHashes(list)).toEqual(filled);
+    await expectEmptySlotsIgnoreTaps(page, list, postmaster, sim);
+    await expectEmptySlotsIgnoreTaps(page, list, emblems, sim);
+    await picture(page, 'character-flair-postmaster');
+
+    // Pulling the postmaster's engrams fills the engrams bucket, which pads with empty engram tiles.
+    await list.evaluate((root) =>
+      (root.classList.contains('orvane-item-list') ? root : root.querySelector('.orvane-item-list'))?.scrollTo({
+        top: 0,
+      }),
+    );
+    await list.locator('[data-key="character_info"]').first().click();
+    await page.locator('[data-key="character_options_sheet"] [data-key="pull_from_postmaster"]').click();
+    await expect(page.locator('[data-key="inventory_notification_widget"]')).toHaveAttribute(
+      'data-shown',
+      'receivedUpdate',
+      { timeout: 40_000 },
+    );
+    await expect(bucketHeader(list, engrams)).toHaveText(/^ENGRAMS\d+\/10$/);
+    await expect(bucketHeader(list, postmaster)).toHaveCount(0);
+    expect(await headerHashes(list)).toEqual(await filledFlairBuckets(sim, owner!));
+    const engramSlots = await bucketSlots(list, engrams);
+    expect(
+      engramSlots.filter((slot) => slot.empty).every((slot) => slot.tile === 'EmptyEngramInventoryItemWidget'),
+    ).toBe(true);
+    await expectEmptySlotsIgnoreTaps(page, list, engrams, sim);
+    await picture(page, 'character-flair-engrams');
+  });
+
+  test('the selection panel and the bar in both layouts; a subclass stays out of an active selection', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    const [warlock] = await open(page, context);
+    const list = groupPage(page, weapons).locator(`[data-key="character_tab_${warlock}"]`);
+    const tiles = list.locator(`[data-bucket-hash="${kinetic}"]:not([data-empty])`);
+    await press(page, tiles.nth(1));
+    await tiles.nth(2).locator('button').click();
+    await expect(page.locator('[data-key="item_count 2"]')).toHaveText(/^2 items selected$/i);
+
+    const subclassTile = list.locator(`[data-bucket-hash="${subclass}"]:not([data-empty])`).first();
+    await subclassTile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await subclassTile.locator('button').click();
+    await press(page, subclassTile);
+    await expect(subclassTile).toHaveAttribute('data-selected', 'false');
+    await expect(page.locator('[data-key="item_count 2"]')).toBeVisible();
+    await expect(page.locator('[data-key="item_detail"]')).toHaveCount(0);
+    await tiles.nth(1).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await shoot(page, 'moves/equipment_selection');
+    await expect(page.locator('[data-key="item_count 2"]')).toBeVisible();
+
+    // The moves are held back, so the bar stays on "Transferring" for both pictures.
+    await sim.fault({ match: { path: 'TransferItem' }, respond: { delayMs: 5000 }, times: 2 });
+    await page.locator('[data-key="selected_items"] [data-key="Transfer_"] button').click();
+    await expect(page.locator('[data-key="selected_items"]')).toHaveCount(0);
+    const bar = page.locator('[data-key="inventory_notification_widget"]');
+    await expect(bar.locator('[data-key="notification_message"]')).toHaveText(/^transferring$/i);
+    await shoot(page, 'moves/equipment_bar_transferring');
+    await expect(bar).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 40_000 });
+
+    await sim.fault({
+      match: { path: 'TransferItem' },
+      respond: { errorCode: 1642, errorStatus: 'DestinyNoRoomInDestination' },
+      times: 1,
+    });
+    await sim.fault({ match: { path: '/Profile/' }, respond: { delayMs: 3000 }, times: 1 });
+    await press(page, tiles.nth(1));
+    await page.locator('[data-key="selected_items"] [data-key="Transfer_"] button').click();
+    await expect(bar.locator('[data-key="notification_message"]')).toHaveText(/^transfer failed$/i);
+    await shoot(page, 'moves/equipment_bar_transfer_failed');
+    await expect(bar).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 40_000 });
   });
 });

@@ -14,6 +14,7 @@ import { InventoryNotificationWidget } from '../widgets/inventory/inventory_noti
 import { ScreenshotTransferDestinationsWidget } from '../widgets/inventory/screenshot_transfer_destinations.widget';
 import { SelectedItemsWidget } from '../widgets/inventory/selected_items.widget';
 import { VaultInfoWidget } from '../widgets/inventory/vault_info.widget';
+import { argb, palette } from '../theme/theme';
 import { startWithProfile } from './harness_start.dev';
 
 const profile = () => ProfileService.instance;
@@ -141,7 +142,9 @@ function MovesPage() {
   const instanced = (items: readonly DestinyItemComponent[]) => items.filter((item) => item.itemInstanceId);
   return (
     <>
-      <IonContent>
+      {/* Black, as under the equipment screen's lists: on the theme's blue grey the bar's bubble, of that
+          same colour, would vanish and leave its text over the rows. */}
+      <IonContent style={{ ['--background' as string]: argb(palette.black) }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingBottom: 200 }}>
           {characters.map(({ characterId }) => (
             <section key={characterId} data-key={`owner_${characterId}`}>
