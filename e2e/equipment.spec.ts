@@ -413,4 +413,51 @@ test.describe('the equipment screen against the simulator', () => {
     await shoot(page, 'moves/equipment_bar_transfer_failed');
     await expect(bar).toHaveAttribute('data-shown', 'receivedUpdate', { timeout: 40_000 });
   });
+  for (const { name, change, vaultShown } of [
+    {
+      name: 'a profile answer without its characters component',
+      change: (answer: Record<string, unknown>) => void delete answer.characters,
+      vaultShown: false,
+    },
+    {
+      name: 'an account without characters',
+      change: (answer: Record<string, { data?: unknown }>) => {
+        for (const part of ['characters', 'characterEquipment', 'characterInventories']) {
+          if (answer[part]) answer[part].data = {};
+        }
+      },
+      vaultShown: true,
+    },
+  ]) {
+    test(`${name}: the three item types, no character pages or headers, no error`, async ({
+      page,
+      context,
+      consoleLines,
+    }) => {
+      await context.route('**/Platform/Destiny2/*/Profile/**', async (route) => {
+        const fetched = await route.fetch();
+        const body = (await fetched.json()) as { Response?: Record<string, { data?: unknown }> };
+        if (body.Response) change(body.Response);
+        await route.fulfill({ response: fetched, json: body });
+      });
+      await page.setViewportSize(phone);
+      await firstStart(page, context);
+      await expect(page.locator('[data-key="page_Equipment"]')).toBeVisible();
+      await expect(page.locator('[data-key^="item_type_tab_"]')).toHaveText(['WEAPON', 'ARMOR', 'FLAIR']);
+      await expect(page.locator('[data-key^="character_tab_"], [data-key^="tabmenu_2"]')).toHaveCount(0);
+      if (vaultShown) {
+        await expect(page.locator('[data-key^="tabmenu_"]')).toHaveCount(1);
+        await expect(page.locator('[data-key="tabmenu_vault"]')).toBeVisible();
+        await expect(bucketHeader(groupPage(page, weapons).locator('[data-key="1_vault"]'), kinetic)).toBeVisible();
+      } else {
+        await expect(page.locator('[data-key^="tabmenu_"]')).toHaveCount(1);
+        await expect(page.locator('[data-key="tabmenu_empty"]')).toHaveCount(1);
+        await expect(page.locator('[data-key$="_vault"], [data-key="vault_tab_header"]')).toHaveCount(0);
+      }
+      await picture(page, vaultShown ? 'no-characters-vault' : 'no-characters');
+      await picture(page, vaultShown ? 'no-characters-vault' : 'no-characters', landscape);
+      await expect(page.locator('[data-key="error_dialog"]')).toHaveCount(0);
+      expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    });
+  }
 });
