@@ -19,6 +19,7 @@ import { tileInstanceData } from '../../src/widgets/item_tiles/tile_data';
 import { platformClient, type Account } from '../profile/pipeline';
 import { LargeScreenVaultListWidget, VaultTabWidget } from '../../src/screens/equipment/equipment_pages';
 import { ItemGroup } from '../../src/widgets/inventory/item_list_index';
+import './sheet_harness';
 
 export type Shown = 'tiles' | 'bare';
 export type ListLayout = 'phone' | 'tablet';

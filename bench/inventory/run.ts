@@ -17,6 +17,7 @@ import { endSession, runBenchmark, servePage, writeResults } from '../definition
 import { median } from '../profile/pipeline.ts';
 import type { inventoryBench, ListLayout, ListMount, ListScroll, Shown } from './harness_main.tsx';
 import { inventoryBenchDatabase } from './build_database.ts';
+import { sheetStage } from './sheet_stage.ts';
 
 declare global {
   interface Window {
@@ -30,7 +31,7 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4217);
 const simPort = Number(process.env.BENCH_SIM_PORT ?? 8817);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = 4;
-const stages = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['tiles', 'lists'];
+const stages = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['tiles', 'lists', 'sheet'];
 const layouts: { layout: ListLayout; name: string; viewport: { width: number; height: number } }[] = [
   { layout: 'phone', name: 'vault weapons, 390x844', viewport: { width: 390, height: 844 } },
   { layout: 'tablet', name: 'tablet vault, 1280x800', viewport: { width: 1280, height: 800 } },
@@ -182,6 +183,7 @@ async function main(): Promise<void> {
     const results: Record<string, unknown> = { items: started };
     if (stages.includes('tiles')) results.tiles = await tilesStage(page, bench.generated, started);
     if (stages.includes('lists')) results.lists = await listsStage(page);
+    if (stages.includes('sheet')) results.sheet = await sheetStage(page, runs, throttle);
     await context.close();
     await writeResults(root, 'inventory', results);
   } finally {
