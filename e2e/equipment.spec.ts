@@ -304,9 +304,7 @@ test.describe('the equipment screen against the simulator', () => {
     await expect(header).toHaveText(`KINETIC WEAPONS${before + 1}/10`);
     expect(await requestPaths(sim)).toContain('/Platform/Destiny2/Actions/Items/TransferItem/');
 
-    await expect(list.locator(`[data-bucket-hash="${subclass}"][data-empty] button`)).toHaveCount(0);
-    await list.locator(`[data-bucket-hash="${subclass}"][data-empty]`).first().click();
-    await expect(page.locator('[data-key="quick_transfer"], [data-key="item_detail"]')).toHaveCount(0);
+    await expectEmptySlotsIgnoreTaps(page, list, subclass, sim);
   });
 
   test('the armour search from the vault tab has no class, from a character its class', async ({ page, context }) => {
