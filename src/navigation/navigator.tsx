@@ -20,6 +20,7 @@ interface NavigatorCore {
   push(view: ReactElement, entry?: Entry): Promise<void>;
   pop(id: number | undefined, result?: unknown): Promise<boolean>;
   replace(view: ReactElement): Promise<void>;
+  replaceTop(id: number | undefined, view: ReactElement): Promise<boolean>;
   setRootBackHandler: (id: number | undefined, handler: RootBackHandler | undefined) => void;
   top: Top;
   screens: ScreenBuilders;
@@ -35,6 +36,13 @@ export interface NavigatorApi {
   pop(result?: unknown): Promise<boolean>;
   /** The whole stack becomes this one view. */
   replace(view: ReactElement): Promise<void>;
+  /**
+   * The calling page gives way to the view, which shows with a push; the pages below stay, so back
+   * leads where it led before. Only while the calling page is the top page; answers whether it did.
+   */
+  replaceTop(view: ReactElement): Promise<boolean>;
+  /** `replaceTop` with a named screen. */
+  replaceTopScreen<Name extends ScreenName>(name: Name, props: ScreenProps<Name>): Promise<boolean>;
   /** `push` of a named screen, built from its props. */
   pushScreen<Name extends ScreenName>(name: Name, props: ScreenProps<Name>): Promise<void>;
   /** `pushForResult` of a named screen, answering its own result type. */
@@ -142,6 +150,15 @@ export function Navigator({
         const next = page(view);
         await nav.setRoot(next.component, next.componentProps, { animated: true, direction: 'forward' });
       }),
+    replaceTop: (id, view) =>
+      run(async (nav) => {
+        const length = await nav.getLength();
+        if (id === undefined || idOf(await nav.getActive()) !== id) return false;
+        const next = page(view);
+        await nav.push(next.component, next.componentProps);
+        // The page below the new one is no longer shown: it leaves without a transition.
+        return nav.removeIndex(length - 1, 1, { animated: false });
+      }),
     pop: (id, result) =>
       run(async (nav) => {
         const activeId = idOf(await nav.getActive());
@@ -235,6 +252,8 @@ function navigatorOf(core: NavigatorCore, id: number | undefined): NavigatorApi 
     pushForResult,
     pop: (result) => core.pop(id, result),
     replace: (view) => core.replace(view),
+    replaceTop: (view) => core.replaceTop(id, view),
+    replaceTopScreen: (name, props) => core.replaceTop(id, build(name, props)),
     pushScreen: (name, props) => core.push(build(name, props)),
     pushScreenForResult: <Name extends ScreenName>(name: Name, props: ScreenProps<Name>) =>
       pushForResult<ScreenResult<Name>>(build(name, props)),

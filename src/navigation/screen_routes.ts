@@ -22,14 +22,19 @@ export interface ScreenRoutes {
   initial: { props: { authCode?: string } };
   /** The main screen with its pages and side menu. */
   main: { props: Record<string, never> };
-  /** One item's page, opened from its tile; `uniqueId` names the tile the icon and name bar move from. */
+  /**
+   * One item's page: an owned copy, or a definition alone (no `item`). `uniqueId` names the tile the
+   * icon and name bar move from; `hideItemManagement` leaves out the moves and the buttons; a
+   * vendor's sale comes with `sale`, `vendorHash` and its `socketStates`.
+   */
   itemDetail: {
     props: {
       item?: DestinyItemComponent;
       definition?: DestinyInventoryItemDefinition;
       instanceInfo?: DestinyItemInstanceComponent;
       characterId?: string;
-      uniqueId: string;
+      uniqueId?: string;
+      hideItemManagement?: boolean;
       /** A vendor sale's socket states, the sale and its vendor, for an item offered at a vendor. */
       socketStates?: DestinyItemSocketState[];
       sale?: DestinyVendorSaleItemComponent;

@@ -28,10 +28,10 @@ export function ItemDetailScreen(props: ScreenProps<'itemDetail'>) {
           data-unique-id={uniqueId}
           style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'center' }}
         >
-          <div data-hero={itemIconHeroTag(tag, uniqueId)} style={{ width: 96, height: 96, flex: 'none' }}>
+          <div data-hero={itemIconHeroTag(tag, uniqueId ?? 'null')} style={{ width: 96, height: 96, flex: 'none' }}>
             <ItemIconWidget {...props} />
           </div>
-          <div data-hero={itemNameBarHeroTag(tag, uniqueId)} style={{ flex: 1, minWidth: 0 }}>
+          <div data-hero={itemNameBarHeroTag(tag, uniqueId ?? 'null')} style={{ flex: 1, minWidth: 0 }}>
             <ItemNameBarWidget {...props} multiline />
           </div>
         </div>
