@@ -4,7 +4,7 @@ import type {
   DestinyItemComponent,
   DestinyItemInstanceComponent,
 } from 'bungie-api-ts/destiny2';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { InventoryService } from '../../services/inventory/inventory.service';
 import { argb } from '../../theme/theme';
 import type { DefinitionSource } from '../common/definition_provider.widget';
@@ -16,6 +16,7 @@ import {
   startMove,
   transferDestinations,
   unequipDestinations,
+  MoveGuard,
   type DestinationMoves,
   type DestinationSubject,
   type TransferDestination,
@@ -33,6 +34,8 @@ export interface ScreenshotTransferDestinationsWidgetProps {
   pixelSize?: number;
   /** Closes the page once a move has started. */
   onStarted: () => void;
+  /** The page's guard, shared with its other destinations; one of its own when absent. */
+  guard?: MoveGuard;
   createInventory?: () => DestinationMoves;
   manifest?: DefinitionSource;
 }
@@ -58,14 +61,15 @@ export function ScreenshotTransferDestinationsWidget({
   characters,
   pixelSize: p = 1,
   onStarted,
+  guard: given,
   createInventory = () => new InventoryService(),
   manifest,
 }: ScreenshotTransferDestinationsWidgetProps) {
-  const started = useRef(false);
+  const [own] = useState(() => new MoveGuard());
+  const guard = given ?? own;
   const subject: DestinationSubject = { item, definition, instanceInfo, ownerId: characterId, characters };
   const tap = (destination: TransferDestination) => {
-    if (started.current) return;
-    started.current = true;
+    if (!guard.tryStart()) return;
     startMove(createInventory(), destination, item, characterId);
     onStarted();
   };

@@ -95,6 +95,22 @@ export function selectionDestinations(characters: readonly DestinyCharacterCompo
 /** The key of a destination's button: the action and the character id joined by "_". */
 export const destinationKey = ({ action, characterId }: TransferDestination) => `${action}_${characterId ?? ''}`;
 
+/** The key of a destination's wrapper on an item page: the action and the character id, else the type, joined by "_". */
+export const destinationName = ({ action, characterId, type }: TransferDestination) =>
+  `${action}_${characterId ?? type}`;
+
+/** Lets one move of an item page start: every destination of the page asks the same guard. */
+export class MoveGuard {
+  private started = false;
+
+  /** True the first time only. */
+  tryStart(): boolean {
+    if (this.started) return false;
+    this.started = true;
+    return true;
+  }
+}
+
 /** The engine calls a destination button starts; each never rejects. */
 export type DestinationMoves = Pick<InventoryService, 'transfer' | 'equip' | 'unequipAndRefresh'>;
 
