@@ -1,54 +1,121 @@
 import { IonContent } from '@ionic/react';
+import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
+import { useRef, useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useCharacters } from '../../hooks/profile.hooks';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screen_routes';
-import { itemIconHeroTag, itemNameBarHeroTag, itemTag } from '../../widgets/common/base_destiny_item';
-import { ItemIconWidget } from '../../widgets/common/item_icon.widget';
-import { ItemNameBarWidget } from '../../widgets/common/item_name_bar.widget';
-import { ScreenshotTransferDestinationsWidget } from '../../widgets/inventory/screenshot_transfer_destinations.widget';
+import { AuthService } from '../../services/auth/auth.service';
+import { ProfileService } from '../../services/profile/profile.service';
+import { useMediaQueryHelper } from '../../utils/media_query_helper';
+import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
 import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_notification.widget';
+import { MoveGuard } from '../../widgets/inventory/transfer_destinations';
+import { findDuplicates } from '../../widgets/item_details/duplicates';
+import { ItemCoverWidget } from '../../widgets/item_details/item_cover/item_cover.widget';
+import { ItemSocketController } from '../../widgets/item_sockets/item_socket.controller';
 import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
+import { SlotView, slotsFor, type SlotContext } from './item_detail_slots';
 
-/** One item's page: its icon and name bar, under the tags of the tile it was opened from. */
-export function ItemDetailScreen(props: ScreenProps<'itemDetail'>) {
-  const { item, definition, characterId, uniqueId } = props;
-  const tag = itemTag(props);
+export type ItemDetailScreenProps = ScreenProps<'itemDetail'>;
+
+/**
+ * One item's page: an owned copy or a definition alone, under a cover that collapses as the page
+ * scrolls, then its sections in a fixed order. Opened without a definition it says so.
+ */
+export function ItemDetailScreen(props: ItemDetailScreenProps) {
+  if (!props.definition) return <MissingDefinitionPage />;
+  return <ItemDetailPage {...props} definition={props.definition} />;
+}
+
+/** The page's lasting state: one socket controller, the copies found once, one move for the page. */
+function usePageState(props: ItemDetailScreenProps & { definition: DestinyInventoryItemDefinition }) {
+  const [state] = useState(() => ({
+    controller: new ItemSocketController({ item: props.item, definition: props.definition }),
+    // Signed out, no copies are looked up; signed in, they are found before the first frame.
+    duplicates: new AuthService().hasMembership
+      ? findDuplicates(ProfileService.instance, props.definition, props.item)
+      : undefined,
+    guard: new MoveGuard(),
+  }));
+  return state;
+}
+
+function ItemDetailPage(props: ItemDetailScreenProps & { definition: DestinyInventoryItemDefinition }) {
+  const { item, definition, instanceInfo, characterId, uniqueId } = props;
+  const { duplicates, guard } = usePageState(props);
   const navigator = useNavigator();
+  const media = useMediaQueryHelper();
+  const portrait = media.isPortrait;
   const characters = useCharacters() ?? [];
+  const scroller = useRef<HTMLDivElement>(null);
+  const context: SlotContext = {
+    item,
+    definition,
+    instanceInfo,
+    characterId,
+    hideItemManagement: props.hideItemManagement ?? false,
+    sale: props.sale,
+    duplicates,
+    characters,
+    guard,
+    onMoveStarted: () => void navigator.pop().catch(reportUncaught),
+    onViewInCollections: () => void navigator.pushScreen('itemDetail', { definition }).catch(reportUncaught),
+  };
   return (
     <>
-      <PushedPageHeader title={definition?.displayProperties.name ?? ''} />
-      <IonContent>
+      <IonContent scrollY={false}>
         <div
+          ref={scroller}
           data-key="item_detail"
-          data-item-hash={item?.itemHash ?? definition?.hash ?? ''}
+          data-layout={portrait ? 'portrait' : 'landscape'}
+          data-item-hash={item?.itemHash ?? definition.hash}
           data-instance-id={item?.itemInstanceId ?? ''}
           data-character-id={characterId ?? ''}
-          data-unique-id={uniqueId}
-          style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'center' }}
+          data-unique-id={uniqueId ?? ''}
+          style={{
+            height: '100%',
+            overflowY: 'scroll',
+            overscrollBehaviorY: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
         >
-          <div data-hero={itemIconHeroTag(tag, uniqueId ?? 'null')} style={{ width: 96, height: 96, flex: 'none' }}>
-            <ItemIconWidget {...props} />
-          </div>
-          <div data-hero={itemNameBarHeroTag(tag, uniqueId ?? 'null')} style={{ flex: 1, minWidth: 0 }}>
-            <ItemNameBarWidget {...props} multiline />
+          <ItemCoverWidget
+            item={item}
+            definition={definition}
+            instanceInfo={instanceInfo}
+            characterId={characterId}
+            uniqueId={uniqueId}
+            scroller={scroller}
+            width={media.width}
+            plugObjectives={ProfileService.instance.getPlugObjectives(item?.itemInstanceId)}
+            // The landscape cover is still to come: landscape keeps the collapsed bar.
+            collapsedOnly={!portrait}
+            onBack={() => void navigator.pop().catch(reportUncaught)}
+          />
+          <div data-key="item_detail_sections" style={{ flex: 'none' }}>
+            {slotsFor(portrait).map((slot, index) => (
+              <SlotView key={`${index}_${slot.slot}`} slot={slot} context={context} />
+            ))}
           </div>
         </div>
-        {item ? (
-          <div style={{ padding: 8, overflowX: 'auto' }}>
-            <ScreenshotTransferDestinationsWidget
-              item={item}
-              definition={definition}
-              instanceInfo={props.instanceInfo}
-              characterId={characterId}
-              characters={characters}
-              onStarted={() => void navigator.pop().catch(reportUncaught)}
-            />
-          </div>
-        ) : null}
       </IonContent>
       <InventoryNotificationWidget />
+    </>
+  );
+}
+
+/** What a page opened without an item definition shows; back still leaves it. */
+function MissingDefinitionPage() {
+  return (
+    <>
+      <PushedPageHeader title="" />
+      <IonContent>
+        <div data-key="item_detail_missing" style={{ padding: 16 }}>
+          <TranslatedTextWidget text="This item could not be shown: its definition is missing." />
+        </div>
+      </IonContent>
     </>
   );
 }

@@ -1,0 +1,157 @@
+import type {
+  DestinyCharacterComponent,
+  DestinyInventoryItemDefinition,
+  DestinyItemComponent,
+  DestinyItemInstanceComponent,
+  DestinyVendorSaleItemComponent,
+} from 'bungie-api-ts/destiny2';
+import type { ReactNode } from 'react';
+import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
+import type { MoveGuard } from '../../widgets/inventory/transfer_destinations';
+import { ItemActionButtonsWidget } from '../../widgets/item_details/action_buttons.widget';
+import { ItemDetailDuplicatesWidget } from '../../widgets/item_details/item_detail_duplicates.widget';
+import { ItemMainInfoWidget } from '../../widgets/item_details/main_info/item_main_info.widget';
+import { ManagementBlockWidget } from '../../widgets/item_details/management_block.widget';
+import {
+  armorTierCategories,
+  cosmeticCategories,
+  exoticPerkCategories,
+  firstCategory,
+  modCategories,
+  perkCategories,
+} from '../../widgets/item_details/socket_categories';
+
+/** What every section of one item page is built from. */
+export interface SlotContext {
+  item?: DestinyItemComponent;
+  definition: DestinyInventoryItemDefinition;
+  instanceInfo?: DestinyItemInstanceComponent;
+  characterId?: string;
+  hideItemManagement: boolean;
+  sale?: DestinyVendorSaleItemComponent;
+  duplicates?: readonly ItemWithOwner[];
+  characters: readonly DestinyCharacterComponent[];
+  guard: MoveGuard;
+  /** Closes the page after a move has started. */
+  onMoveStarted: () => void;
+  onViewInCollections: () => void;
+}
+
+/**
+ * One section of the page: whether it applies (a socket section names the category it shows) and
+ * what it shows. Sections still to come apply without content, and take no room.
+ */
+export interface Slot {
+  /** The builder's name, as `data-slot`. */
+  slot: string;
+  key?: string;
+  portraitOnly?: boolean;
+  /** No side insets: the main information runs edge to edge. */
+  fullWidth?: boolean;
+  applies: (context: SlotContext) => boolean;
+  category?: (context: SlotContext) => number | undefined;
+  build?: (context: SlotContext) => ReactNode;
+}
+
+const always = () => true;
+const inList = (list: readonly number[]) => ({
+  applies: ({ definition }: SlotContext) => firstCategory(definition, list) !== undefined,
+  category: ({ definition }: SlotContext) => firstCategory(definition, list)?.socketCategoryHash,
+});
+const questStepItemType = 12;
+
+/** The sections in page order; landscape leaves out those only portrait shows. */
+export const itemDetailSlots: readonly Slot[] = [
+  { slot: 'buildSaleDetails', applies: ({ sale }) => sale !== undefined },
+  {
+    slot: 'buildMainInfo',
+    portraitOnly: true,
+    fullWidth: true,
+    applies: always,
+    build: ({ definition, instanceInfo }) => <ItemMainInfoWidget definition={definition} instanceInfo={instanceInfo} />,
+  },
+  {
+    slot: 'buildManagementBlock',
+    applies: ({ hideItemManagement }) => !hideItemManagement,
+    build: (context) => (
+      <ManagementBlockWidget
+        item={context.item}
+        definition={context.definition}
+        instanceInfo={context.instanceInfo}
+        characterId={context.characterId}
+        characters={context.characters}
+        guard={context.guard}
+        onStarted={context.onMoveStarted}
+      />
+    ),
+  },
+  {
+    slot: 'buildActionButtons',
+    applies: always,
+    build: (context) => (
+      <ItemActionButtonsWidget
+        item={context.item}
+        definition={context.definition}
+        hideItemManagement={context.hideItemManagement}
+        onViewInCollections={context.onViewInCollections}
+      />
+    ),
+  },
+  {
+    slot: 'buildDuplicates',
+    applies: always,
+    build: ({ definition, instanceInfo, duplicates }) => (
+      <ItemDetailDuplicatesWidget definition={definition} instanceInfo={instanceInfo} duplicates={duplicates} />
+    ),
+  },
+  { slot: 'buildExoticPerk', key: 'perks_widget', ...inList(exoticPerkCategories) },
+  { slot: 'buildExoticPerkDetails', ...inList(exoticPerkCategories) },
+  { slot: 'buildStats', key: 'stats_widget', applies: always },
+  { slot: 'buildPerks', key: 'perks_widget', ...inList(perkCategories) },
+  { slot: 'buildPerkDetails', ...inList(perkCategories) },
+  { slot: 'buildArmorTier', key: 'armor_tier_widget', ...inList(armorTierCategories) },
+  { slot: 'buildMods', key: 'perks_widget', ...inList(modCategories) },
+  { slot: 'buildModDetails', ...inList(modCategories) },
+  { slot: 'buildCosmetics', key: 'perks_widget', ...inList(cosmeticCategories) },
+  { slot: 'buildCosmeticDetails', ...inList(cosmeticCategories) },
+  {
+    slot: 'buildObjectives',
+    key: 'item_objectives_widget',
+    applies: ({ definition }) => (definition.objectives?.objectiveHashes?.length ?? 0) > 0,
+  },
+  { slot: 'buildRewards', key: 'item_rewards_widget', applies: always },
+  {
+    slot: 'buildQuestInfo',
+    key: 'quest_info',
+    applies: ({ definition }) => (definition.itemType as number) === questStepItemType,
+  },
+  { slot: 'buildLore', applies: ({ definition }) => definition.loreHash != null },
+  { slot: 'buildCollectibleInfo', applies: ({ definition }) => definition.collectibleHash != null },
+  { slot: 'buildRecipesInfo', applies: always },
+  { slot: 'spacer', applies: always, build: () => <div style={{ height: 50 }} /> },
+];
+
+/** The sections of one layout, in order: 22 in portrait, 21 in landscape. */
+export function slotsFor(portrait: boolean): readonly Slot[] {
+  return portrait ? itemDetailSlots : itemDetailSlots.filter((slot) => !slot.portraitOnly);
+}
+
+/** One section's place on the page: its content when it applies, else nothing and no room. */
+export function SlotView({ slot, context }: { slot: Slot; context: SlotContext }) {
+  const applies = slot.applies(context);
+  return (
+    <div
+      data-slot={slot.slot}
+      data-key={slot.key}
+      data-applies={String(applies)}
+      data-category={applies ? slot.category?.(context) : undefined}
+      style={
+        slot.fullWidth
+          ? undefined
+          : { paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)' }
+      }
+    >
+      {applies ? slot.build?.(context) : null}
+    </div>
+  );
+}
