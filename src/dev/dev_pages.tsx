@@ -10,6 +10,7 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   definition_search: () => import('./definition_search.dev'),
   gallery: () => import('./gallery.dev'),
   inventory: () => import('./inventory_harness.dev'),
+  item_detail: () => import('./item_detail_harness.dev'),
   item_moves: () => import('./item_moves_harness.dev'),
   item_sockets: () => import('./item_sockets_harness.dev'),
   manifest: () => import('./manifest_harness.dev'),
