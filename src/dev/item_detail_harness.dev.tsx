@@ -9,6 +9,7 @@ import { LoadoutsService } from '../services/orvane/loadouts.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { VendorsService } from '../services/profile/vendors.service';
 import { StorageService } from '../services/storage/storage.service';
+import { InventoryNotificationWidget } from '../widgets/inventory/inventory_notification.widget';
 import { startWithProfile } from './harness_start.dev';
 
 /** Which item page to open: an instance, a character's first copy, a definition alone or a vendor's sale. */
@@ -107,13 +108,18 @@ export const itemDetailHooks = {
 };
 export type ItemDetailHooks = typeof itemDetailHooks & { show(): void };
 
-/** The stack's root: it hands its navigator to the hooks. */
+/** The stack's root, with the bar the moves of a closed item page show on; it hands its navigator to the hooks. */
 function RootPage() {
   const api = useNavigator();
   useEffect(() => {
     navigator = api;
   });
-  return <IonContent data-key="item_detail_root" data-depth={api.depth} />;
+  return (
+    <>
+      <IonContent data-key="item_detail_root" data-depth={api.depth} />
+      <InventoryNotificationWidget dataKey="root_notification_widget" />
+    </>
+  );
 }
 
 /** A page for the end-to-end tests and the benchmark of the item page, against the simulator. */

@@ -95,8 +95,9 @@ function ItemDetailPage(props: ItemDetailScreenProps & { definition: DestinyInve
             onBack={() => void navigator.pop().catch(reportUncaught)}
           />
           <div data-key="item_detail_sections" style={{ flex: 'none' }}>
-            {slotsFor(portrait).map((slot, index) => (
-              <SlotView key={`${index}_${slot.slot}`} slot={slot} context={context} />
+            {/* Keyed by name: a section keeps its state when the device turns. */}
+            {slotsFor(portrait).map((slot) => (
+              <SlotView key={slot.slot} slot={slot} context={context} />
             ))}
           </div>
         </div>
