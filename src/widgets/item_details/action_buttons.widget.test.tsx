@@ -50,7 +50,7 @@ const weapon = { ...itemDefinition(10, { bucket: B.kineticWeapons }), equippable
 
 describe('which action buttons an item page shows', () => {
   const owned = fixtureItem(10, B.kineticWeapons, 'i1');
-  const shaped = (fields: object) => ({ ...itemDefinition(10), ...fields }) as DestinyInventoryItemDefinition;
+  const shaped = (fields: object): DestinyInventoryItemDefinition => ({ ...itemDefinition(10), ...fields });
   it.each<[string, DestinyInventoryItemDefinition, boolean, boolean, string[]]>([
     ['an equippable weapon: both', weapon, true, false, ['addToLoadout', 'viewInCollections']],
     [

@@ -42,9 +42,8 @@ describe('the portrait cover', () => {
     ['counterLeft', 96, 100, 104],
     ['counterBottom', 0, 22.4, 44.8],
   ])('places %s at %d, %d and %d for e = 0, 0.5 and 1', (name, closed, half, open) => {
-    expect([0, 0.5, 1].map((e) => lengthAt(name, e))).toEqual(
-      [closed, half, open].map((value) => expect.closeTo(value, 6)),
-    );
+    const lengths = [0, 0.5, 1].map((e) => lengthAt(name, e));
+    [closed, half, open].forEach((value, index) => expect(lengths[index]).toBeCloseTo(value, 6));
   });
 
   it('writes each length as CSS that follows the "--e" variable', () => {
