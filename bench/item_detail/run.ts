@@ -1,0 +1,163 @@
+// `npm run bench:item-detail`: the item page of the demo account and of the recorded real profile,
+// in Chromium with animations off: its push to the first frame with every section, against an empty
+// page's push; its duplicates, against one filter of the held items; its cover collapsing at a
+// quarter of the CPU, with React's commits counted.
+import { readFileSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { launchOptions } from '../../scripts/chromium.mjs';
+import { demoSteamMembershipId, demoSteamMembershipType } from '../../simulator/demo_account.ts';
+import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
+import { platformRoutes } from '../../simulator/routes.ts';
+import { Simulator } from '../../simulator/server.ts';
+import { defaultWorldId } from '../../simulator/world.ts';
+import { endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { inventoryBenchDatabase } from '../inventory/build_database.ts';
+import { median } from '../profile/pipeline.ts';
+import type { itemDetailBench } from './harness_main.tsx';
+
+declare global {
+  interface Window {
+    __itemDetailBench: typeof itemDetailBench;
+  }
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const profilePath = join(root, 'fixtures', 'profiles', 'recorded-profile-2021-05-28.json');
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4237);
+const simPort = Number(process.env.BENCH_SIM_PORT ?? 8837);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const throttle = 4;
+const steadfastVerdict = 3628991658;
+const scrollStep = 8;
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const us = (value: number) => `${(value * 1000).toFixed(2)} µs`;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'item_detail', 'harness.html') } },
+  });
+}
+
+async function openingStage(page: Page) {
+  const item: number[] = [];
+  const empty: number[] = [];
+  // The first push of each loads its code and definitions: left out of the figures.
+  await page.evaluate(() => window.__itemDetailBench.openItem());
+  await page.evaluate(() => window.__itemDetailBench.openEmpty());
+  for (let run = 0; run < runs; run += 1) {
+    item.push((await page.evaluate(() => window.__itemDetailBench.openItem())).ms);
+    empty.push((await page.evaluate(() => window.__itemDetailBench.openEmpty())).ms);
+  }
+  const ratio = median(item) / median(empty);
+  console.log(`    opening: push to the first frame with all 22 sections, median of ${runs}`);
+  console.log(`      item page ${ms(median(item))}, empty page ${ms(median(empty))}`);
+  console.log(`      ratio ${ratio.toFixed(2)}x (target at most 2x: ${met(ratio <= 2)})`);
+  return { itemMs: median(item), emptyMs: median(empty), ratio, runs: { item, empty } };
+}
+
+async function duplicatesStage(page: Page) {
+  const rounds = 5000;
+  const samples = [];
+  for (let run = 0; run < runs; run += 1)
+    samples.push(await page.evaluate((count) => window.__itemDetailBench.duplicates(count), rounds));
+  const findMs = median(samples.map((each) => each.findMs));
+  const filterMs = median(samples.map((each) => each.filterMs));
+  const ratio = findMs / filterMs;
+  console.log(`    duplicates: ${samples[0]?.found ?? 0} copies, ${rounds} rounds a run, median of ${runs}`);
+  console.log(`      findDuplicates ${us(findMs)}, one filter of getAllItems ${us(filterMs)}`);
+  console.log(`      ratio ${ratio.toFixed(2)}x (target at most 3x: ${met(ratio <= 3)})`);
+  return { findMs, filterMs, ratio, samples };
+}
+
+async function scrollingStage(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const scrolls = [];
+  for (let run = 0; run < Math.min(runs, 3); run += 1)
+    scrolls.push(await page.evaluate((step) => window.__itemDetailBench.collapseCover(step), scrollStep));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const commits = Math.max(...scrolls.map((each) => each.commits));
+  const longest = Math.max(...scrolls.map((each) => each.longestFrameMs));
+  console.log(
+    `    scrolling: the cover collapsed ${scrollStep} px a frame, CPU throttled ${throttle}x, ${scrolls.length} runs`,
+  );
+  console.log(`      React commits ${commits} (target 0: ${met(commits === 0)}), longest frame ${ms(longest)}`);
+  console.log(`      frames ${scrolls.map((each) => each.frames).join(', ')}`);
+  return { commits, longestFrameMs: longest, scrolls };
+}
+
+/** One simulator session: the demo account, or the recorded profile with its generated definitions. */
+async function session(kind: 'demo' | 'recorded', outDir: string) {
+  let routes = platformRoutes;
+  if (kind === 'recorded') {
+    const bench = await inventoryBenchDatabase(profilePath);
+    const manifestRoutes = createManifestRoutes(() =>
+      Promise.resolve([{ language: 'en', contentName: bench.contentName, zip: bench.zip, database: bench.database }]),
+    );
+    routes = [...manifestRoutes, ...platformRoutes];
+  }
+  const sim = new Simulator(routes);
+  const simOrigin = await sim.listen(simPort);
+  if (kind === 'recorded') {
+    const answer = await fetch(`${simOrigin}/__sim/state`, { method: 'POST', body: readFileSync(profilePath) });
+    if (!answer.ok) throw new Error(`the simulator refused the recorded profile: ${await answer.text()}`);
+  }
+  const { world } = sim.slot(defaultWorldId);
+  const accessToken = sim.issue(defaultWorldId, 'bench-access-token');
+  world.accessTokens.set(accessToken, { expiresAt: Date.now() + 3_600_000 });
+  const account = {
+    membershipId: demoSteamMembershipId,
+    membershipType: demoSteamMembershipType,
+    token: { accessToken, refreshToken: 'bench-refresh-token', expiresIn: 3600 },
+  };
+  const pageServer = await servePage(outDir, simOrigin, appPort);
+  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-item-detail-'));
+  try {
+    const context = await chromium.launchPersistentContext(profileDir, {
+      ...launchOptions(),
+      viewport: { width: 390, height: 844 },
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (process.env.BENCH_DEBUG) page.on('console', (message) => console.log('page:', message.text()));
+    await page.goto(`http://127.0.0.1:${appPort}/bench/item_detail/harness.html`);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const itemHash = kind === 'demo' ? steadfastVerdict : undefined;
+    const started = await page.evaluate(([signedIn, hash]) => window.__itemDetailBench.start(signedIn, hash), [
+      account,
+      itemHash,
+    ] as const);
+    console.log(
+      `  ${kind === 'demo' ? 'demo account' : 'recorded profile'}: item ${started.itemHash} with ${started.copies} other copies, ${started.items} held items`,
+    );
+    const figures = {
+      item: started,
+      opening: await openingStage(page),
+      duplicates: await duplicatesStage(page),
+      scrolling: await scrollingStage(page),
+    };
+    await context.close();
+    return figures;
+  } finally {
+    await endSession({ pageServer, sim, profile: profileDir });
+  }
+}
+
+async function main(): Promise<void> {
+  const outDir = join(root, '.cache', 'bench-item-detail-dist');
+  console.log('building the page ...');
+  await buildPage(outDir);
+  console.log('item page benchmark, 390x844, animations off');
+  const results = { demo: await session('demo', outDir), recorded: await session('recorded', outDir) };
+  await writeResults(root, 'item_detail', results);
+}
+
+runBenchmark(main);
