@@ -1,11 +1,7 @@
-import type {
-  DestinyCharacterComponent,
-  DestinyInventoryItemDefinition,
-  DestinyItemInstanceComponent,
-} from 'bungie-api-ts/destiny2';
+import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { describe, expect, it } from 'vitest';
 import { BucketHash as B } from '../../models/game_constants';
-import { fixtureItem } from '../../testing/fake_profile';
+import { destinationSubject, type DestinationShape as Shape } from '../../testing/fake_destinations';
 import {
   destinationKey,
   equipDestinations,
@@ -22,30 +18,7 @@ const characters = [
   { characterId: 'c', classType: 1 },
 ] as DestinyCharacterComponent[];
 
-interface Shape {
-  bucket?: number;
-  type?: number;
-  classType?: number;
-  equippable?: boolean;
-  equipped?: boolean;
-  nonTransferrable?: boolean;
-  sideEffects?: boolean;
-  owner?: string;
-}
-
-function subject(shape: Shape): DestinationSubject {
-  const type = shape.type ?? B.kineticWeapons;
-  const definition = {
-    inventory: { bucketTypeHash: type },
-    classType: shape.classType ?? 3,
-    equippable: shape.equippable ?? true,
-    nonTransferrable: shape.nonTransferrable ?? false,
-    doesPostmasterPullHaveSideEffects: shape.sideEffects ?? false,
-  } as unknown as DestinyInventoryItemDefinition;
-  const instanceInfo = { isEquipped: shape.equipped ?? false } as DestinyItemInstanceComponent;
-  const ownerId = 'owner' in shape ? shape.owner : 'a';
-  return { item: fixtureItem(1, shape.bucket ?? type, 'i1'), definition, instanceInfo, ownerId, characters };
-}
+const subject = (shape: Shape) => destinationSubject(shape, characters, 'a');
 
 /** Each destination as "<action> <type> <character>", in list order. */
 const all = (given: DestinationSubject) =>

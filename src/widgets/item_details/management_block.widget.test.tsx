@@ -1,16 +1,12 @@
 import { fireEvent, render } from '@testing-library/react';
-import type {
-  DestinyCharacterComponent,
-  DestinyInventoryItemDefinition,
-  DestinyItemInstanceComponent,
-} from 'bungie-api-ts/destiny2';
+import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BucketHash as B } from '../../models/game_constants';
 import { answerInEnglish } from '../../testing/english_texts';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
-import { fixtureItem } from '../../testing/fake_profile';
+import { destinationSubject, type DestinationShape as Shape } from '../../testing/fake_destinations';
 import { ScreenshotTransferDestinationsWidget } from '../inventory/screenshot_transfer_destinations.widget';
-import { MoveGuard, type DestinationSubject } from '../inventory/transfer_destinations';
+import { MoveGuard } from '../inventory/transfer_destinations';
 import { ManagementBlockWidget, managementRows } from './management_block.widget';
 
 beforeEach(() => void answerInEnglish());
@@ -22,30 +18,7 @@ const characters = [
   { characterId: 'w', classType: 2 },
 ] as DestinyCharacterComponent[];
 
-interface Shape {
-  bucket?: number;
-  type?: number;
-  classType?: number;
-  equippable?: boolean;
-  equipped?: boolean;
-  nonTransferrable?: boolean;
-  sideEffects?: boolean;
-  owner?: string;
-}
-
-function subject(shape: Shape): DestinationSubject {
-  const type = shape.type ?? B.kineticWeapons;
-  const definition = {
-    inventory: { bucketTypeHash: type },
-    classType: shape.classType ?? 3,
-    equippable: shape.equippable ?? true,
-    nonTransferrable: shape.nonTransferrable ?? false,
-    doesPostmasterPullHaveSideEffects: shape.sideEffects ?? false,
-  } as unknown as DestinyInventoryItemDefinition;
-  const instanceInfo = { isEquipped: shape.equipped ?? false } as DestinyItemInstanceComponent;
-  const ownerId = 'owner' in shape ? shape.owner : 'w';
-  return { item: fixtureItem(1, shape.bucket ?? type, 'i1'), definition, instanceInfo, ownerId, characters };
-}
+const subject = (shape: Shape) => destinationSubject(shape, characters, 'w');
 
 /** Each row as its groups: "<title> <align>: <character or type>…". */
 const rows = (shape: Shape) =>

@@ -88,7 +88,9 @@ const layer = (style: CSSProperties): CSSProperties => ({ position: 'absolute', 
  * picture fades, the icon shrinks into the bar, and a bar under the status bar stays.
  */
 export function ItemCoverWidget(props: ItemCoverWidgetProps) {
-  const { item, definition, instanceInfo, characterId, uniqueId = '', scroller, width, manifest } = props;
+  const { item, definition, instanceInfo, characterId, scroller, width, manifest } = props;
+  // Tiles name an absent id "null": the tags match theirs.
+  const uniqueId = props.uniqueId ?? 'null';
   const probe = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLDivElement>(null);
   const inset = useTopInset(probe);
