@@ -162,7 +162,8 @@ test.describe('the definition database', () => {
       [671679327, 'Hunter'],
     ]);
     const found = await page.evaluate(() =>
-      window.__manifest.search('DestinyInventoryItemDefinition', ['steadfast VERDICT']),
+      // Words of the test item's own description, in another case: no other definition holds them.
+      window.__manifest.search('DestinyInventoryItemDefinition', ['last WORD in any']),
     );
     expect(found).toEqual({ ok: true, value: [testItem] });
     const literal = await page.evaluate(() => window.__manifest.search('DestinyInventoryItemDefinition', ['100%_']));
