@@ -18,14 +18,14 @@ const selectedBorder = 0xff29b6f6;
 export const vaultIconAsset = 'assets/imgs/vault-icon.jpg';
 export const inventoryIconAsset = 'assets/imgs/inventory-icon.jpg';
 
-/** Where the owner badge's picture comes from: the holder's emblem, the vault or the account. */
+/** The owner badge's picture: the holder's emblem from the network, else the vault's or the account's asset. */
 export function ownerBadgeImage(
   item: DestinyItemComponent,
   ownerId: string | undefined,
   profile: Pick<ProfileService, 'getCharacter'>,
-): string | undefined {
-  if (ownerId !== undefined) return BungieApiService.url(profile.getCharacter(ownerId)?.emblemPath);
-  return assetUrl(item.bucketHash === BucketHash.vault ? vaultIconAsset : inventoryIconAsset);
+): { emblem: string | undefined } | { asset: string } {
+  if (ownerId !== undefined) return { emblem: BungieApiService.url(profile.getCharacter(ownerId)?.emblemPath) };
+  return { asset: item.bucketHash === BucketHash.vault ? vaultIconAsset : inventoryIconAsset };
 }
 
 function OwnerBadge({
@@ -38,6 +38,7 @@ function OwnerBadge({
   profile: ProfileService;
 }) {
   const equipped = profile.getInstanceInfo(item.itemInstanceId)?.isEquipped === true;
+  const picture = ownerBadgeImage(item, ownerId, profile);
   return (
     <div
       data-key="owner_badge"
@@ -53,7 +54,11 @@ function OwnerBadge({
         pointerEvents: 'none',
       }}
     >
-      <QueuedNetworkImage imageUrl={ownerBadgeImage(item, ownerId, profile)} fit="contain" />
+      {'asset' in picture ? (
+        <img src={assetUrl(picture.asset)} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      ) : (
+        <QueuedNetworkImage imageUrl={picture.emblem} fit="contain" />
+      )}
     </div>
   );
 }
