@@ -3,6 +3,7 @@ import type { FilterType } from '../../models/search_tab_data';
 import { argb } from '../../theme/theme';
 import { DestinyData } from '../../utils/destiny_data';
 import { GlyphWidget } from '../common/glyph.widget';
+import type { DefinitionSource } from '../common/definition_provider.widget';
 import { ManifestText } from '../common/manifest_text.widget';
 import { ammoTypeGlyphs, classTypeGlyphs, damageTypeGlyphs, glyphOf } from '../common/primary_stat.widget';
 import { useLongPress } from '../inventory/use_long_press';
@@ -22,7 +23,15 @@ const optionShapes: Record<Exclude<FilterType, 'powerLevel'>, { share: number; r
   itemSubType: { share: 1 / 2, ratio: 3 },
 };
 
-function OptionContent({ type, value }: { type: FilterType; value: number }): ReactNode {
+function OptionContent({
+  type,
+  value,
+  manifest,
+}: {
+  type: FilterType;
+  value: number;
+  manifest?: DefinitionSource;
+}): ReactNode {
   switch (type) {
     case 'damageType':
       return <GlyphWidget glyph={glyphOf(damageTypeGlyphs, value)} color={DestinyData.getDamageTypeTextColor(value)} />;
@@ -35,6 +44,7 @@ function OptionContent({ type, value }: { type: FilterType; value: number }): Re
     case 'tierType':
       return (
         <ManifestText
+          manifest={manifest}
           type="DestinyItemTierTypeDefinition"
           hash={tierTypeDefinitions.get(value)}
           uppercase
@@ -43,13 +53,20 @@ function OptionContent({ type, value }: { type: FilterType; value: number }): Re
       );
     case 'bucketType':
       return (
-        <ManifestText type="DestinyInventoryBucketDefinition" hash={value} uppercase style={{ fontWeight: 'bold' }} />
+        <ManifestText
+          manifest={manifest}
+          type="DestinyInventoryBucketDefinition"
+          hash={value}
+          uppercase
+          style={{ fontWeight: 'bold' }}
+        />
       );
     case 'itemType':
     case 'itemSubType': {
       const table = type === 'itemType' ? itemTypeCategories : itemSubTypeCategories;
       return (
         <ManifestText
+          manifest={manifest}
           type="DestinyItemCategoryDefinition"
           hash={table.get(value)}
           uppercase
@@ -68,10 +85,11 @@ export interface OptionButtonProps {
   selected: boolean;
   onTap: () => void;
   onLongPress: () => void;
+  manifest?: DefinitionSource;
 }
 
 /** One option of a selection section: a tap chooses it alone, a long press adds it to several. */
-export function OptionButton({ type, value, selected, onTap, onLongPress }: OptionButtonProps) {
+export function OptionButton({ type, value, selected, onTap, onLongPress, manifest }: OptionButtonProps) {
   const press = useLongPress({ onTap, onLongPress });
   const shape = type === 'powerLevel' ? { share: 1 } : optionShapes[type];
   const unselected = type === 'tierType' ? DestinyData.getTierColor(value) : plainColour;
@@ -88,7 +106,7 @@ export function OptionButton({ type, value, selected, onTap, onLongPress }: Opti
         }}
         {...press}
       >
-        <OptionContent type={type} value={value} />
+        <OptionContent type={type} value={value} manifest={manifest} />
       </button>
     </div>
   );

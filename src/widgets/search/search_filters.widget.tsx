@@ -14,6 +14,7 @@ import { close } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { FilterItem, FilterType, SearchTabData } from '../../models/search_tab_data';
 import { useTranslation } from '../../hooks/use_translation';
+import type { DefinitionSource } from '../common/definition_provider.widget';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { applyFilterAction, powerBounds, shownSections, type FilterAction } from './filter_actions';
 import { OptionButton } from './filter_option.widget';
@@ -26,6 +27,7 @@ export interface SearchFiltersProps {
   onChange: () => void;
   menuId: string;
   contentId: string;
+  manifest?: DefinitionSource;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface SearchFiltersProps {
  * player's choices straight into the preset. Picking several options of one filter starts afresh
  * at each opening.
  */
-export function SearchFiltersWidget({ filterData, onChange, menuId, contentId }: SearchFiltersProps) {
+export function SearchFiltersWidget({ filterData, onChange, menuId, contentId, manifest }: SearchFiltersProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [multiSelectType, setMultiSelectType] = useState<FilterType>();
   const [, setVersion] = useState(0);
@@ -74,7 +76,12 @@ export function SearchFiltersWidget({ filterData, onChange, menuId, contentId }:
               {type === 'powerLevel' ? (
                 <PowerLevel filter={filter} onDrag={redraw} onRelease={onChange} />
               ) : (
-                <TypeSelector type={type} filter={filter} onAction={(action) => act(type, filter, action)} />
+                <TypeSelector
+                  type={type}
+                  filter={filter}
+                  manifest={manifest}
+                  onAction={(action) => act(type, filter, action)}
+                />
               )}
             </Section>
           );
@@ -151,10 +158,12 @@ function TypeSelector({
   type,
   filter,
   onAction,
+  manifest,
 }: {
   type: FilterType;
   filter: FilterItem;
   onAction: (action: FilterAction) => void;
+  manifest?: DefinitionSource;
 }) {
   const all = useTranslation('All').toUpperCase();
   const noneChosen = filter.values.length === 0;
@@ -178,6 +187,7 @@ function TypeSelector({
             selected={filter.values.includes(value)}
             onTap={() => onAction({ kind: 'tap', value })}
             onLongPress={() => onAction({ kind: 'longPress', value })}
+            manifest={manifest}
           />
         ))}
       </div>

@@ -10,7 +10,7 @@ import { searchItemKeys } from '../../services/search/search_keys';
 import { ScreenSize, useMediaQueryHelper } from '../../utils/media_query_helper';
 import { LoadingAnimation } from '../layouts/loading_animation.widget';
 import { SearchItemWrapperWidget } from './search_item_wrapper.widget';
-import { useSearchItems } from './use_search_items';
+import { useSearchItems, type ItemDefinitionLoader } from './use_search_items';
 
 export const searchTileHeight = 96;
 const gap = 2;
@@ -24,7 +24,7 @@ export interface SearchListProps {
   /** The result tile; the search tile when absent. */
   getItem?: SearchTileBuilder;
   source?: SearchSource;
-  manifest?: Pick<ManifestService, 'getDefinitions'>;
+  manifest?: ItemDefinitionLoader;
   broadcaster?: Pick<NotificationService, 'listen'>;
   dataKey?: string;
 }

@@ -1,15 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { InventoryUtils, type ItemWithOwner } from '../../services/inventory/inventory_utils';
-import type { ManifestService } from '../../services/manifest/manifest.service';
+import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import type { NotificationService } from '../../services/notification/notification.service';
 import { gatherItems, plugHashesOf, reloadsOn } from '../../services/search/item_search';
 import type { SearchData } from '../../services/search/item_filters';
 import type { SearchConfig, SearchSource } from '../../services/search/item_search.types';
 
+/** The one look-up a search list makes: item definitions by hash, many at a time. */
+export interface ItemDefinitionLoader {
+  getDefinitions(
+    type: 'DestinyInventoryItemDefinition',
+    hashes: Iterable<number>,
+  ): Promise<ReadonlyMap<number, DestinyInventoryItemDefinition> | undefined>;
+}
+
 export interface SearchItemsInputs {
   source: SearchSource;
-  manifest: Pick<ManifestService, 'getDefinitions'>;
+  manifest: ItemDefinitionLoader;
   broadcaster: Pick<NotificationService, 'listen'>;
   includeUninstanced: boolean;
   sortOrder: SearchConfig['sortOrder'];
