@@ -4,7 +4,7 @@ import { removeDiacritics } from '../../utils/remove_diacritics';
 import { ItemWithOwner } from '../inventory/inventory_utils';
 import type { NotificationType } from '../notification/notification.types';
 import { ItemSortParameter, ItemSortParameterType } from '../user_settings/sort_parameters';
-import type { ItemDefinitions, SearchConfig, SearchSource } from './item_search.types';
+import type { SearchConfig, SearchSource } from './item_search.types';
 
 /** The search of a preset: its text, item types, owner and filters, instanced items only. */
 export function configOf(tabData: SearchTabData): SearchConfig {
@@ -84,25 +84,4 @@ export function foldedNames(definition: DestinyInventoryItemDefinition): { name:
 /** The terms of a search text: split at ",", "." and "|", folded, lower-cased and trimmed. */
 export function searchTerms(search: string): string[] {
   return search.split(/[,.|]/).map((term) => removeDiacritics(term).toLowerCase().trim());
-}
-
-export interface TermMatch {
-  term: string;
-  words: string[];
-  /** Plugs whose name holds every word of the term. */
-  plugs: Set<number>;
-  /** Plugs whose name starts with the term. */
-  plugStarts: Set<number>;
-}
-
-export function termMatch(term: string, plugDefinitions: ItemDefinitions): TermMatch {
-  const words = term.split(' ');
-  const plugs = new Set<number>();
-  const plugStarts = new Set<number>();
-  for (const [hash, definition] of plugDefinitions) {
-    const { name } = foldedNames(definition);
-    if (words.every((word) => name.includes(word))) plugs.add(hash);
-    if (name.startsWith(term)) plugStarts.add(hash);
-  }
-  return { term, words, plugs, plugStarts };
 }
