@@ -7,6 +7,7 @@ import type {
   DestinyProfileResponse,
 } from 'bungie-api-ts/destiny2';
 import type { SearchSource } from '../../src/services/search/item_search.types.ts';
+import { random } from '../definitions/build_database.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const recordedPath = join(root, 'fixtures', 'profiles', 'recorded-profile-2021-05-28.json');
@@ -24,17 +25,6 @@ export function recordedSource(): SearchSource {
     getInstanceInfo: (id) => (id === undefined ? undefined : items?.instances?.data?.[id]),
     getItemSockets: (id) => (id === undefined ? undefined : items?.sockets?.data?.[id]?.sockets),
     getItemReusablePlugs: (id) => (id === undefined ? undefined : items?.reusablePlugs?.data?.[id]?.plugs),
-  };
-}
-
-/** A small seeded generator (mulberry32), so every run names the items alike. */
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
@@ -88,7 +78,7 @@ function name(next: () => number, count: number): string {
 export function generatedItemDefinitions(
   items: readonly DestinyItemComponent[],
 ): Map<number, DestinyInventoryItemDefinition> {
-  const next = seeded(591);
+  const next = random(591);
   const definitions = new Map<number, DestinyInventoryItemDefinition>();
   for (const item of items) {
     if (definitions.has(item.itemHash)) continue;
@@ -115,7 +105,7 @@ export function generatedItemDefinitions(
 
 /** Plug definitions for every plug hash: seeded names of one to three words. */
 export function generatedPlugDefinitions(hashes: Iterable<number>): Map<number, DestinyInventoryItemDefinition> {
-  const next = seeded(971);
+  const next = random(971);
   const definitions = new Map<number, DestinyInventoryItemDefinition>();
   for (const hash of hashes) {
     definitions.set(hash, {

@@ -9,17 +9,12 @@ import { SearchTabData } from '../../src/models/search_tab_data.ts';
 import { filterItems } from '../../src/services/search/item_filters.ts';
 import { configOf, gatherItems, plugHashesOf } from '../../src/services/search/item_search.ts';
 import { removeDiacritics } from '../../src/utils/remove_diacritics.ts';
+import { median } from '../profile/pipeline.ts';
 import { generatedItemDefinitions, generatedPlugDefinitions, recordedSource } from './recorded_search.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 25);
 const warmups = 5;
 const texts = ['rapid', 'scout rifle', 'outl, hand'];
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 function timed(run: () => unknown): number {
   const samples: number[] = [];

@@ -49,14 +49,16 @@ async function answer(manifest: HeldManifest, index: number) {
   await settle();
 }
 
+/** The hook over one source, loader and bus, the same ones on every render. */
+const renderSearchItems = (source: SearchSource, manifest: HeldManifest, broadcaster: NotificationService) =>
+  renderHook(() => useSearchItems({ source, manifest, broadcaster, includeUninstanced: false, sortOrder: undefined }));
+
 describe('useSearchItems', () => {
   it('of two overlapping loads keeps the one started last, whichever finishes last', async () => {
     const manifest = new HeldManifest();
     const broadcaster = new NotificationService();
     const source = sourceHolding([[1], [1, 2]]);
-    const { result } = renderHook(() =>
-      useSearchItems({ source, manifest, broadcaster, includeUninstanced: false, sortOrder: undefined }),
-    );
+    const { result } = renderSearchItems(source, manifest, broadcaster);
     source.round = 1;
     broadcaster.push(notificationEvent(NotificationType.receivedUpdate));
     await settle();
@@ -78,16 +80,7 @@ describe('useSearchItems', () => {
   ])('after %s loads again: %s', async (type, reloads) => {
     const manifest = new HeldManifest();
     const broadcaster = new NotificationService();
-    const source = sourceHolding([[1]]);
-    renderHook(() =>
-      useSearchItems({
-        source,
-        manifest,
-        broadcaster,
-        includeUninstanced: false,
-        sortOrder: undefined,
-      }),
-    );
+    renderSearchItems(sourceHolding([[1]]), manifest, broadcaster);
     await settle();
     broadcaster.push(notificationEvent(type));
     await settle();
@@ -97,16 +90,7 @@ describe('useSearchItems', () => {
   it('writes nothing once the view is gone', async () => {
     const manifest = new HeldManifest();
     const broadcaster = new NotificationService();
-    const source = sourceHolding([[1]]);
-    const { result, unmount } = renderHook(() =>
-      useSearchItems({
-        source,
-        manifest,
-        broadcaster,
-        includeUninstanced: false,
-        sortOrder: undefined,
-      }),
-    );
+    const { result, unmount } = renderSearchItems(sourceHolding([[1]]), manifest, broadcaster);
     const before = result.current;
     unmount();
     await answer(manifest, 0);
