@@ -144,7 +144,7 @@ describe('the item action endpoints', () => {
     expect(gameOf('a5').items.length).toBe(demoCount + 6);
   });
 
-  it('gives the search recipe'\''s copies their fixed power, and a plain restart drops them again', async () => {
+  it('gives the search recipe copies their fixed power, and a plain restart drops them again', async () => {
     const restart = (query: string) =>
       fetch(`${origin}/__sim/game/restart?world=a7&membership=${demoSteamMembershipId}${query}`, { method: 'POST' });
     const demoCount = gameOf('a7').items.length;

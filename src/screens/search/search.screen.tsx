@@ -6,7 +6,7 @@ import { useTranslation } from '../../hooks/use_translation';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screen_routes';
 import { configOf } from '../../services/search/item_search';
-import { searchTextUsable } from '../../services/search/search_text';
+import { isUsableSearchText, unusableSearchTextMessage } from '../../utils/search_text';
 import { UserSettingsService } from '../../services/user_settings/user_settings.service';
 import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_notification.widget';
 import { SelectedItemsWidget } from '../../widgets/inventory/selected_items.widget';
@@ -31,11 +31,11 @@ export function SearchScreen({
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((version) => version + 1);
   const characters = useCharacters();
-  const usable = searchTextUsable(text);
+  const usable = isUsableSearchText(text);
   const onText = (next: string) => {
     setText(next);
     // A text that cannot be used leaves the grid on the last one that could.
-    if (searchTextUsable(next)) tabData.searchText = next;
+    if (isUsableSearchText(next)) tabData.searchText = next;
   };
   return (
     <>
@@ -117,7 +117,7 @@ function SearchField({
 }
 
 function SearchTextError() {
-  const message = useTranslation('This search text cannot be used.');
+  const message = useTranslation(unusableSearchTextMessage);
   return (
     <span className="orvane-search-error" data-key="search_text_error" role="alert">
       {message}
