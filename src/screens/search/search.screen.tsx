@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuToggle, IonToolbar } from '@ionic/react';
 import { arrowBack, filter as filterIcon } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import type { SearchTabData } from '../../models/search_tab_data';
 import { useCharacters } from '../../hooks/profile.hooks';
 import { useTranslation } from '../../hooks/use_translation';
 import { useNavigator } from '../../navigation/navigator';
@@ -27,16 +28,18 @@ export function SearchScreen({
   const id = useId().replace(/:/g, '');
   const menuId = `search_filters_${id}`;
   const contentId = `search_content_${id}`;
-  const [text, setText] = useState(tabData.searchText);
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((version) => version + 1);
-  const characters = useCharacters();
-  const usable = isUsableSearchText(text);
-  const onText = (next: string) => {
-    setText(next);
-    // A text that cannot be used leaves the grid on the last one that could.
-    if (isUsableSearchText(next)) tabData.searchText = next;
-  };
+  // Text and filters redraw the grid alone: the rest of the page does not change with them.
+  const [changes] = useState(() => new ChangeCounter());
+  const redraw = useCallback(() => changes.bump(), [changes]);
+  const onText = useCallback(
+    (next: string) => {
+      // A text that cannot be used leaves the grid on the last one that could.
+      if (!isUsableSearchText(next)) return;
+      tabData.searchText = next;
+      changes.bump();
+    },
+    [tabData, changes],
+  );
   return (
     <>
       <SearchFiltersWidget filterData={tabData.filterData} onChange={redraw} menuId={menuId} contentId={contentId} />
@@ -48,35 +51,98 @@ export function SearchScreen({
         data-class-type={tabData.filterData.classType?.values.join(',') ?? ''}
       >
         <IonHeader className="ion-no-border" style={{ boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)' }}>
-          <IonToolbar>
-            <BackButton />
-            <SearchField text={text} onText={onText} autoFocus={settings.autoOpenKeyboard} />
-            <IonButtons slot="end">
-              <IonMenuToggle menu={menuId} autoHide={false}>
-                <IonButton data-key="filters_button">
-                  <IonIcon slot="icon-only" icon={filterIcon} />
-                </IonButton>
-              </IonMenuToggle>
-            </IonButtons>
-          </IonToolbar>
-          {!usable && <SearchTextError />}
+          <SearchBar
+            initialText={tabData.searchText}
+            onText={onText}
+            autoFocus={settings.autoOpenKeyboard}
+            menuId={menuId}
+          />
         </IonHeader>
         <IonContent scrollY={false}>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 1, minHeight: 0 }}>
-              <SearchListWidget config={configOf(tabData)} />
+              <SearchResults tabData={tabData} changes={changes} />
             </div>
-            <SelectedItemsWidget characters={characters ?? []} />
+            <SelectionPanel />
             <div style={{ height: 'env(safe-area-inset-bottom)' }} />
           </div>
-          <InventoryNotificationWidget barHeight={0} />
+          <StatusBar />
         </IonContent>
       </div>
     </>
   );
 }
 
-function BackButton() {
+/** A count of the preset's changes that the grid follows. */
+class ChangeCounter {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly current = () => this.count;
+  bump(): void {
+    this.count += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The grid over the preset, drawn again on every change of its text or filters. */
+function SearchResults({ tabData, changes }: { tabData: SearchTabData; changes: ChangeCounter }) {
+  useSyncExternalStore(changes.subscribe, changes.current);
+  return <SearchListWidget config={configOf(tabData)} />;
+}
+
+/** The app bar: back, the text field (and under it why a text is not applied), the filter button. */
+const SearchBar = memo(function SearchBar({
+  initialText,
+  onText,
+  autoFocus,
+  menuId,
+}: {
+  initialText: string;
+  onText: (text: string) => void;
+  autoFocus: boolean;
+  menuId: string;
+}) {
+  const [text, setText] = useState(initialText);
+  return (
+    <>
+      <IonToolbar>
+        <BackButton />
+        <SearchField
+          text={text}
+          onText={(next) => {
+            setText(next);
+            onText(next);
+          }}
+          autoFocus={autoFocus}
+        />
+        <IonButtons slot="end">
+          <IonMenuToggle menu={menuId} autoHide={false}>
+            <IonButton data-key="filters_button">
+              <IonIcon slot="icon-only" icon={filterIcon} />
+            </IonButton>
+          </IonMenuToggle>
+        </IonButtons>
+      </IonToolbar>
+      {!isUsableSearchText(text) && <SearchTextError />}
+    </>
+  );
+});
+
+/** The selection panel; typing does not redraw it. */
+const SelectionPanel = memo(function SelectionPanel() {
+  const characters = useCharacters();
+  return <SelectedItemsWidget characters={characters ?? []} />;
+});
+
+const StatusBar = memo(function StatusBar() {
+  return <InventoryNotificationWidget barHeight={0} />;
+});
+
+const BackButton = memo(function BackButton() {
   const navigator = useNavigator();
   return (
     <IonButtons slot="start">
@@ -85,7 +151,7 @@ function BackButton() {
       </IonButton>
     </IonButtons>
   );
-}
+});
 
 function SearchField({
   text,

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import type { RangeValue } from '@ionic/core';
 import { close } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import type { FilterItem, FilterType, SearchTabData } from '../../models/search_tab_data';
 import { useTranslation } from '../../hooks/use_translation';
 import type { DefinitionSource } from '../common/definition_provider.widget';
@@ -35,7 +35,13 @@ export interface SearchFiltersProps {
  * player's choices straight into the preset. Picking several options of one filter starts afresh
  * at each opening.
  */
-export function SearchFiltersWidget({ filterData, onChange, menuId, contentId, manifest }: SearchFiltersProps) {
+export const SearchFiltersWidget = memo(function SearchFiltersWidget({
+  filterData,
+  onChange,
+  menuId,
+  contentId,
+  manifest,
+}: SearchFiltersProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [multiSelectType, setMultiSelectType] = useState<FilterType>();
   const [, setVersion] = useState(0);
@@ -89,7 +95,7 @@ export function SearchFiltersWidget({ filterData, onChange, menuId, contentId, m
       </IonContent>
     </IonMenu>
   );
-}
+});
 
 /** An expandable section; expanding or collapsing only writes the filter's `open`. */
 function Section({

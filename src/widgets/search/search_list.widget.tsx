@@ -109,30 +109,26 @@ function SearchGrid({ items, perRow, dataKey, renderTile }: SearchGridProps) {
           marginBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            style={{
-              position: 'absolute',
-              top: row.start,
-              left: gap,
-              right: gap,
-              height: searchTileHeight,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${perRow}, 1fr)`,
-              gap,
-            }}
-          >
-            {items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column) => {
-              const key = keys[row.index * perRow + column] ?? '';
-              return (
-                <div key={key} style={{ position: 'relative', height: searchTileHeight }}>
-                  {renderTile(entry, key)}
-                </div>
-              );
-            })}
-          </div>
-        ))}
+        {/* One flat set of cells keyed by item: a result that moves to another row keeps its tile. */}
+        {virtualizer.getVirtualItems().flatMap((row) =>
+          items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column) => {
+            const key = keys[row.index * perRow + column] ?? '';
+            return (
+              <div
+                key={key}
+                style={{
+                  position: 'absolute',
+                  top: row.start,
+                  left: `calc(${(column * 100) / perRow}% + ${gap}px)`,
+                  width: `calc(${100 / perRow}% - ${gap * 2}px)`,
+                  height: searchTileHeight,
+                }}
+              >
+                {renderTile(entry, key)}
+              </div>
+            );
+          }),
+        )}
       </div>
     </div>
   );
