@@ -143,4 +143,26 @@ describe('the item action endpoints', () => {
     expect((await restart('no_such_recipe')).status).toBe(404);
     expect(gameOf('a5').items.length).toBe(demoCount + 6);
   });
+
+  it('gives the search recipe copies their fixed power, and a plain restart drops them again', async () => {
+    const restart = (query: string) =>
+      fetch(`${origin}/__sim/game/restart?world=a7&membership=${demoSteamMembershipId}${query}`, { method: 'POST' });
+    const demoCount = gameOf('a7').items.length;
+    expect((await restart('&recipe=search_account')).status).toBe(200);
+    const game = gameOf('a7');
+    const added = game.items.filter((held) => held.item.itemHash >= 4100000501 && held.item.itemHash <= 4100000504);
+    expect(game.items).toHaveLength(demoCount + 4);
+    const instances = game.itemComponents.instances as Record<string, { primaryStat?: { value: number } }>;
+    expect(
+      added.map((held) => [held.item.itemHash, instances[held.item.itemInstanceId ?? '']?.primaryStat?.value]),
+    ).toEqual([
+      [4100000501, 950],
+      [4100000502, 750],
+      [4100000503, 1100],
+      [4100000504, 850],
+    ]);
+    expect(added.every((held) => held.item.bucketHash === 138197802 && held.owner === undefined)).toBe(true);
+    expect((await restart('')).status).toBe(200);
+    expect(gameOf('a7').items).toHaveLength(demoCount);
+  });
 });

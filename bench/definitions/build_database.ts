@@ -18,7 +18,7 @@ export interface BenchDatabase {
 }
 
 /** A small deterministic generator, so every run builds the same database. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

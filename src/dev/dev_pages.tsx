@@ -17,4 +17,5 @@ export const devPages: Record<string, () => Promise<{ default: ComponentType }>>
   navigator: () => import('./navigator_harness.dev'),
   loadouts: () => import('./loadouts_harness.dev'),
   profile: () => import('./profile_harness.dev'),
+  search: () => import('./search_harness.dev'),
 };

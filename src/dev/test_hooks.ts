@@ -4,6 +4,7 @@ import { ManifestService } from '../services/manifest/manifest.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { StorageService } from '../services/storage/storage.service';
 import { InventoryUtils } from '../services/inventory/inventory_utils';
+import { SelectionService } from '../services/selection/selection.service';
 
 /** One item as a test reads a sorted list. */
 export interface SortedItemEntry {
@@ -11,6 +12,23 @@ export interface SortedItemEntry {
   itemInstanceId: string | null;
   name: string;
   power: number | null;
+}
+
+/** One entry of the multi-selection as a test reads it. */
+export interface SelectedItemEntry {
+  itemHash: number;
+  itemInstanceId: string | null;
+  characterId: string | null;
+}
+
+/** The presets a test can open the search with. */
+export type SearchKind = 'weapons' | 'armor' | 'flair' | 'pursuits';
+
+let searchOpener: ((kind: SearchKind, argument?: number | string) => void) | undefined;
+
+/** Lets a page that has a navigator open the search for the tests. */
+export function setSearchOpener(opener: typeof searchOpener): void {
+  searchOpener = opener;
 }
 
 /**
@@ -24,6 +42,9 @@ export interface TestHooks {
   writeCredential(scope: 'account', key: string, value: string): Promise<void>;
   /** The held profile's vault items as the item comparator orders them by the user's item order. */
   sortedVaultItems(): Promise<SortedItemEntry[]>;
+  /** Pushes the search with a new preset; an armour class or a pursuits character as the argument. */
+  openSearch(kind: SearchKind, argument?: number | string): void;
+  selectedItems(): SelectedItemEntry[];
   /** Fetches the profile as the periodic refresh does; done once it is merged and announced. */
   refreshProfile(): Promise<void>;
 }
@@ -58,6 +79,16 @@ export function installTestHooks(): void {
       await StorageService.account().writeCredential(key, value);
     },
     sortedVaultItems,
+    openSearch(kind, argument) {
+      if (!searchOpener) throw new Error('no page with a navigator has offered to open the search');
+      searchOpener(kind, argument);
+    },
+    selectedItems: () =>
+      SelectionService.instance.items.map(({ item, characterId }) => ({
+        itemHash: item.itemHash,
+        itemInstanceId: item.itemInstanceId ?? null,
+        characterId: characterId ?? null,
+      })),
     async refreshProfile() {
       await ProfileService.instance.fetchProfileData();
     },

@@ -35,7 +35,7 @@ describe('searchPreset', () => {
   ])('%s', (_reason, itemTypeIndex, characterIndex, itemTypes, classType) => {
     const preset = searchPreset(itemTypeIndex, characterIndex, [warlock, hunter]);
     expect(preset.itemTypes).toEqual(itemTypes);
-    expect(preset.classType).toBe(classType);
+    expect(preset.filterData.classType?.values[0]).toBe(classType);
     expect(preset.searchText).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { BucketHash } from '../../models/game_constants';
 import { useNavigator } from '../../navigation/navigator';
@@ -31,6 +31,29 @@ export function quickTransferAvailable(bucketHash: number, characterId: string |
   return characterId !== undefined && !noQuickTransfer.has(bucketHash);
 }
 
+/** What a tile's own tap or long press can use: its item and the inventory tile's two actions. */
+export interface TileActions {
+  item: DestinyItemComponent;
+  definition: DestinyInventoryItemDefinition;
+  characterId?: string;
+  uniqueId: string;
+  /** The inventory tile's tap: opens the item, or toggles it while a selection is made. */
+  open(): void;
+  /** The inventory tile's long press: toggles the item in the multi-selection. */
+  toggle(): void;
+}
+
+/** The parts a tile of another drawing lays out: the item view, the selection state and the touch layer. */
+export interface TileParts {
+  item: DestinyItemComponent;
+  definition: DestinyInventoryItemDefinition;
+  /** The item view at the tile's density, without the cross-fade. */
+  itemView: ReactNode;
+  selected: boolean;
+  /** The full-size touch layer, to be laid on top. */
+  tapHandler: ReactNode;
+}
+
 export interface InventoryItemWrapperProps {
   item?: DestinyItemComponent;
   bucketHash: number;
@@ -41,6 +64,12 @@ export interface InventoryItemWrapperProps {
   manifest?: ManifestService;
   profile?: ProfileService;
   selection?: SelectionService;
+  /** A tap of another kind (a picker's choice); the inventory tile's when absent. */
+  onTap?: (tile: TileActions) => void;
+  /** A long press of another kind; the inventory tile's when absent. */
+  onLongPress?: (tile: TileActions) => void;
+  /** Another drawing of a tile that shows an item; the inventory tile's when absent. */
+  drawing?: (parts: TileParts) => ReactNode;
 }
 
 /** The definition of the tile's item: from the cache at once, else loaded through the shared queue. */
@@ -89,6 +118,9 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
   manifest = ManifestService.instance,
   profile = ProfileService.instance,
   selection = SelectionService.instance,
+  onTap,
+  onLongPress,
+  drawing,
 }: InventoryItemWrapperProps) {
   const [uniqueId] = useState(() => crypto.randomUUID());
   const definition = useItemDefinition(item, manifest);
@@ -120,7 +152,11 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
     if (chosen)
       void new InventoryService().transfer(chosen.item, chosen.ownerId, ItemDestination.Character, characterId);
   };
-  const press = useLongPress({ onTap: open, onLongPress: toggle });
+  const withActions = (handler: ((tile: TileActions) => void) | undefined, fallback: () => void) => () => {
+    if (!handler) return fallback();
+    if (item && definition) handler({ item, definition, characterId, uniqueId, open, toggle });
+  };
+  const press = useLongPress({ onTap: withActions(onTap, open), onLongPress: withActions(onLongPress, toggle) });
   const emptyTap = () => void fill().catch(reportUncaught);
 
   const offersQuickTransfer = !item && quickTransferAvailable(bucketHash, characterId);
@@ -134,6 +170,22 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
       <LoadingInventoryItemWidget />
     );
   const instanceData = tileInstanceData(profile, item);
+  if (drawing && Tile && item && definition) {
+    const itemView = (
+      <Tile item={item} definition={definition} {...instanceData} characterId={characterId} uniqueId={uniqueId} />
+    );
+    const tapHandler = <button type="button" className="orvane-tile-tap" aria-label="" {...press} />;
+    return (
+      <div
+        data-key={tileKey}
+        data-bucket-hash={bucketHash}
+        data-selected={selected ? 'true' : 'false'}
+        style={{ position: 'relative', width: '100%', height: '100%' }}
+      >
+        {drawing({ item, definition, itemView, selected, tapHandler })}
+      </div>
+    );
+  }
   return (
     <div
       data-key={tileKey}

@@ -1,0 +1,135 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, type ReactNode } from 'react';
+import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
+import { ManifestService } from '../../services/manifest/manifest.service';
+import { NotificationService } from '../../services/notification/notification.service';
+import { ProfileService } from '../../services/profile/profile.service';
+import { filterItems } from '../../services/search/item_filters';
+import type { ItemDefinitions, SearchConfig, SearchSource } from '../../services/search/item_search.types';
+import { searchItemKeys } from '../../services/search/search_keys';
+import { ScreenSize, useMediaQueryHelper } from '../../utils/media_query_helper';
+import { LoadingAnimation } from '../layouts/loading_animation.widget';
+import { SearchItemWrapperWidget } from './search_item_wrapper.widget';
+import { useSearchItems, type ItemDefinitionLoader } from './use_search_items';
+
+export const searchTileHeight = 96;
+const gap = 2;
+
+/** The tile of one result, given its item, its definitions and its key. */
+export type SearchTileBuilder = (entry: ItemWithOwner, definitions: ItemDefinitions, key: string) => ReactNode;
+
+export interface SearchListProps {
+  /** The search to run; read again on every draw. */
+  config: SearchConfig;
+  /** The result tile; the search tile when absent. */
+  getItem?: SearchTileBuilder;
+  source?: SearchSource;
+  manifest?: ItemDefinitionLoader;
+  broadcaster?: Pick<NotificationService, 'listen'>;
+  dataKey?: string;
+}
+
+const searchTile: SearchTileBuilder = ({ item, ownerId }, definitions, key) => (
+  <SearchItemWrapperWidget
+    item={item}
+    bucketHash={definitions.get(item.itemHash)?.inventory?.bucketTypeHash ?? item.bucketHash}
+    {...(ownerId !== undefined ? { characterId: ownerId } : {})}
+    tileKey={key}
+  />
+);
+
+/**
+ * The result grid of an item search: every item of the account, sorted, filtered again on each draw
+ * by the config's text and filters; one tile a row on a phone, two from the small width class on.
+ */
+export function SearchListWidget({
+  config,
+  getItem = searchTile,
+  source = ProfileService.instance,
+  manifest = ManifestService.instance,
+  broadcaster = NotificationService.instance,
+  dataKey = 'search_list',
+}: SearchListProps) {
+  const data = useSearchItems({
+    source,
+    manifest,
+    broadcaster,
+    includeUninstanced: config.includeUninstanced,
+    sortOrder: config.sortOrder,
+  });
+  const filtered = filterItems(config, data, source);
+  const perRow = useMediaQueryHelper().biggerThan(ScreenSize.Small) ? 2 : 1;
+  if (!data.itemDefinitions || !data.plugItemDefinitions) {
+    return (
+      <div data-key={dataKey} data-loading="true" style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <LoadingAnimation />
+      </div>
+    );
+  }
+  return (
+    <SearchGrid
+      items={filtered}
+      perRow={perRow}
+      dataKey={dataKey}
+      renderTile={(entry, key) => getItem(entry, data.itemDefinitions ?? new Map(), key)}
+    />
+  );
+}
+
+interface SearchGridProps {
+  items: readonly ItemWithOwner[];
+  perRow: number;
+  dataKey: string;
+  renderTile: (entry: ItemWithOwner, key: string) => ReactNode;
+}
+
+/** Rows of 96-pixel tiles, drawing only the rows in view; room for the bottom inset below the last. */
+function SearchGrid({ items, perRow, dataKey, renderTile }: SearchGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => searchItemKeys(items), [items]);
+  const rowCount = Math.ceil(items.length / perRow);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => searchTileHeight + gap,
+    overscan: 4,
+    initialRect: { width: 390, height: 844 },
+  });
+  return (
+    <div
+      ref={scroller}
+      data-key={dataKey}
+      data-count={items.length}
+      style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          marginBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {/* One flat set of cells keyed by item: a result that moves to another row keeps its tile. */}
+        {virtualizer.getVirtualItems().flatMap((row) =>
+          items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column) => {
+            const key = keys[row.index * perRow + column] ?? '';
+            return (
+              <div
+                key={key}
+                style={{
+                  position: 'absolute',
+                  top: row.start,
+                  left: `calc(${(column * 100) / perRow}% + ${gap}px)`,
+                  width: `calc(${100 / perRow}% - ${gap * 2}px)`,
+                  height: searchTileHeight,
+                }}
+              >
+                {renderTile(entry, key)}
+              </div>
+            );
+          }),
+        )}
+      </div>
+    </div>
+  );
+}
