@@ -94,7 +94,8 @@ describe('the definition databases of the simulator', () => {
     expect(await testItemName(zip)).toBe('Verdict inflexible');
     const other = new Uint8Array(await (await fetch(`${origin}${(await paths('m8')).fr}`)).arrayBuffer());
     expect(Object.values(unzipSync(other))[0]?.length).toBeLessThan(size);
-  });
+    // Zipping, unzipping and opening 30 MB takes seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ['not a whole number of pages', 4097],
