@@ -37,8 +37,14 @@ test.describe('the definition search page', () => {
     await shoot(page, 'definition_search_sworn');
   });
 
-  for (const text of ['e%e', 'e_e', '"name":"Ir', 'a\\b']) {
-    test(`searches ${text} literally`, async ({ page }) => {
+  // Titles that differ only in punctuation would share one output folder, and so one browser profile.
+  for (const [what, text] of [
+    ['a percent sign', 'e%e'],
+    ['an underscore', 'e_e'],
+    ['a quote', '"name":"Ir'],
+    ['a backslash', 'a\\b'],
+  ] as const) {
+    test(`searches a text with ${what} literally`, async ({ page }) => {
       const expected = Math.min(50, await storedMatches(text));
       await openPage(page);
       await field(page).fill(text);

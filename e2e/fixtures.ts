@@ -59,7 +59,8 @@ export const test = base.extend<{ context: BrowserContext; sim: SimControl; cons
   },
   context: async ({ baseURL, sim, userAgent }, use, testInfo) => {
     // `test.use({ userAgent })` plays another phone (an iPhone, say) on the same viewport.
-    const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    // Named by the test's id: two titles that differ only in punctuation share one output folder.
+    const context = await chromium.launchPersistentContext(testInfo.outputPath(`profile-${testInfo.testId}`), {
       ...launchOptions(),
       ...phone,
       ...(userAgent ? { userAgent } : {}),
