@@ -141,6 +141,18 @@ describe('InventoryItemWrapperWidget', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(listen.mock.calls.length);
   });
 
+  it.each<[string, boolean, string]>([
+    ['a cached definition draws the tile at once', true, 'orvane-tile-crossfade'],
+    ['a definition that had to be loaded fades the tile in', false, 'orvane-tile-crossfade fading'],
+  ])('%s', async (_reason, cached, className) => {
+    const { manifest, answerAll } = definitions({ cached: cached ? [definitionOf(1001)] : [] });
+    const { wrapper } = tile({ manifest });
+    await flush(answerAll);
+    const crossfade = wrapper().querySelector<HTMLElement>('[data-shown]');
+    expect(crossfade?.dataset.shown).toBe('item');
+    expect(crossfade?.className).toBe(className);
+  });
+
   it('shows the plus tile only where an empty slot can be filled', () => {
     const { manifest } = definitions();
     render(

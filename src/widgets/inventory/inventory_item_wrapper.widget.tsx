@@ -92,6 +92,8 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
 }: InventoryItemWrapperProps) {
   const [uniqueId] = useState(() => crypto.randomUUID());
   const definition = useItemDefinition(item, manifest);
+  // A tile whose definition was cached draws at once; one that waited for it fades in.
+  const [drawnAtOnce] = useState(() => definition !== undefined);
   const selected = useSelected(selection, item, characterId);
   const navigator = useNavigator();
 
@@ -142,7 +144,10 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
       data-empty={item ? undefined : 'true'}
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
-      <div className="orvane-tile-crossfade" data-shown={Tile && item ? 'item' : 'empty'}>
+      <div
+        className={Tile && item && !drawnAtOnce ? 'orvane-tile-crossfade fading' : 'orvane-tile-crossfade'}
+        data-shown={Tile && item ? 'item' : 'empty'}
+      >
         {Tile && item && definition ? (
           <Tile item={item} definition={definition} {...instanceData} characterId={characterId} uniqueId={uniqueId} />
         ) : (
