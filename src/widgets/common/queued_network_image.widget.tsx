@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import './item_images.css';
 import { assetUrl, fallbackImageAsset, isLoadableImageUrl, loadedImages } from './network_image';
 
 /** How an image fills its box, as CSS object-fit names it. */
@@ -55,10 +56,6 @@ export function QueuedNetworkImage({
     next(state === 'fallback' ? 'failed' : 'fallback');
   };
   const imageStyle: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
     objectFit: fit,
     objectPosition: alignment,
     opacity: state === 'loading' ? 0 : 1,
@@ -66,16 +63,16 @@ export function QueuedNetworkImage({
   };
 
   return (
-    <div data-key="network_image" data-state={state} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div data-key="network_image" data-state={state} className="orvane-network-image">
       {state === 'loading' && placeholder != null ? (
-        <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>
+        <div className="orvane-network-image-placeholder">{placeholder}</div>
       ) : null}
       {state === 'failed' ? (
         <IonIcon
           icon={close}
           aria-hidden="true"
           data-key="network_image_failed"
-          style={{ width: '100%', height: '100%' }}
+          className="orvane-network-image-failed"
         />
       ) : (
         <img
@@ -85,6 +82,7 @@ export function QueuedNetworkImage({
           draggable={false}
           decoding="async"
           loading="lazy"
+          className="orvane-network-image-picture"
           style={imageStyle}
           onLoad={onLoad}
           onError={onError}

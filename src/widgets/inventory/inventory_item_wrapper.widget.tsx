@@ -142,7 +142,7 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
       data-bucket-hash={bucketHash}
       data-selected={selected ? 'true' : 'false'}
       data-empty={item ? undefined : 'true'}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      className="orvane-tile-slot"
     >
       <div
         className={Tile && item && !drawnAtOnce ? 'orvane-tile-crossfade fading' : 'orvane-tile-crossfade'}
