@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DrawQueue, DrawQueueContext } from './draw_queue';
 import { gridRows, type ListItem, type TileSize } from './item_list_index';
 import './item_lists.css';
 
@@ -114,6 +115,10 @@ export function ItemGridWidget({
     enabled: !shrinkWrap,
   });
   useLayoutEffect(() => virtualizer.measure(), [cell, rows, virtualizer]);
+  // Tiles that come into view while the list scrolls are drawn over the next tasks, not in the frame.
+  const scrolling = useRef(false);
+  scrolling.current = virtualizer.isScrolling;
+  const [drawQueue] = useState(() => new DrawQueue(() => scrolling.current));
 
   const drawRow = (row: number, start?: number, height?: number) => (
     <GridRow
@@ -154,7 +159,9 @@ export function ItemGridWidget({
           margin: `0 ${padding.right}px 0 ${padding.left}px`,
         }}
       >
-        {virtualizer.getVirtualItems().map((row) => drawRow(row.index, row.start, row.size - spacing))}
+        <DrawQueueContext value={drawQueue}>
+          {virtualizer.getVirtualItems().map((row) => drawRow(row.index, row.start, row.size - spacing))}
+        </DrawQueueContext>
       </div>
     </div>
   );
