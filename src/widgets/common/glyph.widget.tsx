@@ -39,18 +39,10 @@ export function GlyphWidget({ glyph, size = 24, color }: GlyphWidgetProps) {
       style={cssColor === undefined ? undefined : { color: cssColor }}
     >
       {drawing?.strokes.map((d) => (
-        <path
-          key={d}
-          d={d}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <path key={d} d={d} className="orvane-glyph-stroke" />
       ))}
       {drawing?.fills?.map((d) => (
-        <path key={d} d={d} fill="currentColor" />
+        <path key={d} d={d} className="orvane-glyph-fill" />
       ))}
     </svg>
   );
