@@ -286,6 +286,7 @@ export const inventoryBench = {
     const show = await listHost();
     flushSync(() => show(null));
     await nextFrame();
+    performance.mark(`bench:list:${shown}`);
     const started = performance.now();
     if (shown === 'bare') {
       flushSync(() => show(<BareList cells={bareCells} />));
@@ -295,6 +296,7 @@ export const inventoryBench = {
     show(layout === 'phone' ? <VaultTabWidget currentGroup={ItemGroup.weapons} /> : <LargeScreenVaultListWidget />);
     await tilesDrawn();
     const ms = performance.now() - started;
+    performance.mark(`bench:listed:${shown}`);
     const counts = tileCounts();
     bareCells = [...document.querySelectorAll<HTMLElement>(itemTiles)].map((tile) => {
       const box = tile.getBoundingClientRect();
