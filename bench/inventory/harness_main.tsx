@@ -265,10 +265,12 @@ const tileBench = {
     await nextFrame();
     const list = entries(fullCount);
     sent = 0;
+    performance.mark(`bench:mount:${shown}`);
     const started = performance.now();
     flushSync(() => root.render(<List list={list} shown={shown} />));
     await nextFrame();
     const ms = performance.now() - started;
+    performance.mark(`bench:mounted:${shown}`);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     return { ms, messages: sent, count: list.length };
   },
@@ -284,6 +286,7 @@ export const inventoryBench = {
     const show = await listHost();
     flushSync(() => show(null));
     await nextFrame();
+    performance.mark(`bench:list:${shown}`);
     const started = performance.now();
     if (shown === 'bare') {
       flushSync(() => show(<BareList cells={bareCells} />));
@@ -293,6 +296,7 @@ export const inventoryBench = {
     show(layout === 'phone' ? <VaultTabWidget currentGroup={ItemGroup.weapons} /> : <LargeScreenVaultListWidget />);
     await tilesDrawn();
     const ms = performance.now() - started;
+    performance.mark(`bench:listed:${shown}`);
     const counts = tileCounts();
     bareCells = [...document.querySelectorAll<HTMLElement>(itemTiles)].map((tile) => {
       const box = tile.getBoundingClientRect();
@@ -323,6 +327,7 @@ export const inventoryBench = {
       scrolled: 0,
     };
     let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    performance.mark('bench:scroll');
     while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
       element.scrollTop += step;
       const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -336,6 +341,7 @@ export const inventoryBench = {
       result.maxVisible = Math.max(result.maxVisible, counts.visible);
     }
     await nextFrame();
+    performance.mark('bench:scrolled');
     observer.disconnect();
     result.scrolled = element.scrollTop;
     result.longTasks = tasks.length;

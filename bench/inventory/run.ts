@@ -18,6 +18,7 @@ import { median } from '../profile/pipeline.ts';
 import type { inventoryBench, ListLayout, ListMount, ListScroll, Shown } from './harness_main.tsx';
 import { inventoryBenchDatabase } from './build_database.ts';
 import { sheetStage } from './sheet_stage.ts';
+import { startTrace, stopTrace, traceFolder } from './trace.ts';
 
 declare global {
   interface Window {
@@ -43,7 +44,13 @@ async function buildPage(outDir: string): Promise<void> {
     configFile: join(root, 'vite.config.ts'),
     mode: 'e2e',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'inventory', 'harness.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // A trace names the app's own functions.
+      minify: traceFolder ? false : undefined,
+      rollupOptions: { input: join(root, 'bench', 'inventory', 'harness.html') },
+    },
   });
 }
 
@@ -181,9 +188,16 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
     const results: Record<string, unknown> = { items: started };
-    if (stages.includes('tiles')) results.tiles = await tilesStage(page, bench.generated, started);
-    if (stages.includes('lists')) results.lists = await listsStage(page);
-    if (stages.includes('sheet')) results.sheet = await sheetStage(page, runs, throttle);
+    const traced = async <T>(stage: string, run: () => Promise<T>): Promise<T> => {
+      if (traceFolder) await startTrace(cdp);
+      const result = await run();
+      await stopTrace(cdp, stage);
+      return result;
+    };
+    if (stages.includes('tiles'))
+      results.tiles = await traced('tiles', () => tilesStage(page, bench.generated, started));
+    if (stages.includes('lists')) results.lists = await traced('lists', () => listsStage(page));
+    if (stages.includes('sheet')) results.sheet = await traced('sheet', () => sheetStage(page, runs, throttle));
     await context.close();
     await writeResults(root, 'inventory', results);
   } finally {

@@ -1,26 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb, palette } from '../theme/theme';
-
-// The sheen crosses from left to right once per period over a gradient three boxes wide.
-const shimmerCss = `
-@keyframes orvane-shimmer-sheen {
-  from { background-position: 100% 0; }
-  to { background-position: 0% 0; }
-}
-.orvane-shimmer {
-  position: relative;
-  overflow: hidden;
-  background-size: 300% 100%;
-  animation: orvane-shimmer-sheen var(--orvane-shimmer-period, 1.5s) linear infinite;
-}
-.orvane-shimmer > .orvane-shimmer-child {
-  visibility: hidden;
-}
-.orvane-shimmer.orvane-shimmer-fill,
-.orvane-shimmer.orvane-shimmer-fill > .orvane-shimmer-child {
-  width: 100%;
-  height: 100%;
-}`;
+import './shimmer_helper.css';
 
 export interface ShimmerWidgetProps {
   /** 0xAARRGGBB of the placeholder. */
@@ -33,25 +13,29 @@ export interface ShimmerWidgetProps {
   children?: ReactNode;
 }
 
-/** A loading placeholder: a sheen moving over the space of its child. */
+/** The custom properties one shimmer's stylesheet rules read: its colours and its period. */
+export function shimmerProperties(baseColor: number, highlightColor: number, periodMs: number): CSSProperties {
+  return {
+    ['--orvane-shimmer-base' as string]: argb(baseColor),
+    ['--orvane-shimmer-highlight' as string]: argb(highlightColor),
+    ['--orvane-shimmer-period' as string]: `${periodMs}ms`,
+  };
+}
+
+/**
+ * A loading placeholder: a sheen moving over the space of its child. Every shimmer shares one
+ * stylesheet; an instance sets only its colours and period.
+ */
 export function ShimmerWidget({ baseColor, highlightColor, periodMs = 1500, children }: ShimmerWidgetProps) {
-  const base = argb(baseColor);
-  const highlight = argb(highlightColor);
   return (
     <div
       className={children == null ? 'orvane-shimmer orvane-shimmer-fill' : 'orvane-shimmer'}
       data-key="shimmer"
       aria-busy="true"
-      style={{
-        backgroundImage: `linear-gradient(to right, ${base} 0%, ${base} 35%, ${highlight} 50%, ${base} 65%, ${base} 100%)`,
-        ['--orvane-shimmer-period' as string]: `${periodMs}ms`,
-      }}
+      style={shimmerProperties(baseColor, highlightColor, periodMs)}
     >
-      <style href="orvane-shimmer" precedence="default">
-        {shimmerCss}
-      </style>
       <div className="orvane-shimmer-child">
-        {children ?? <div data-key="shimmer_box" style={{ background: '#ffffff', width: '100%', height: '100%' }} />}
+        {children ?? <div data-key="shimmer_box" className="orvane-shimmer-box" />}
       </div>
     </div>
   );

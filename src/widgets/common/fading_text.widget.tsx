@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** What a text view does with a line that does not fit. */
 export type TextOverflow = 'clip' | 'fade' | 'ellipsis' | 'visible';
@@ -39,6 +40,34 @@ function boxStyle(options: TextOptions, overflowing: boolean): CSSProperties {
   return style;
 }
 
+const overflows = (element: Element) =>
+  element.scrollWidth > element.clientWidth + 0.5 || element.scrollHeight > element.clientHeight + 0.5;
+
+/**
+ * One resize observer for every fading text: it reports each new size after the page's layout, so
+ * a hundred texts appearing at once are measured in one pass instead of forcing a layout each, and
+ * their fades are drawn in one render before the frame is painted.
+ */
+const overflowWatch = {
+  observer: undefined as ResizeObserver | undefined,
+  listeners: new Map<Element, (overflowing: boolean) => void>(),
+  watch(element: Element, onChange: (overflowing: boolean) => void): () => void {
+    this.observer ??= new ResizeObserver((entries) => {
+      const changes = entries.flatMap(({ target }) => {
+        const listener = this.listeners.get(target);
+        return listener ? [() => listener(overflows(target))] : [];
+      });
+      flushSync(() => changes.forEach((change) => change()));
+    });
+    this.listeners.set(element, onChange);
+    this.observer.observe(element);
+    return () => {
+      this.listeners.delete(element);
+      this.observer?.unobserve(element);
+    };
+  },
+};
+
 export interface FadingTextProps extends TextOptions {
   children: ReactNode;
   dataKey?: string;
@@ -49,20 +78,22 @@ export function FadingText({ children, dataKey, ...options }: FadingTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [overflowing, setOverflowing] = useState(false);
   const fades = options.overflow === 'fade';
+  const watched = typeof ResizeObserver !== 'undefined';
 
+  // The observer measures the text when it appears and whenever its box changes size.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!fades || !element) return;
-    const measure = () =>
-      setOverflowing(
-        element.scrollWidth > element.clientWidth + 0.5 || element.scrollHeight > element.clientHeight + 0.5,
-      );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [fades, children]);
+    if (!fades || !element || !watched) return;
+    return overflowWatch.watch(element, setOverflowing);
+  }, [fades, watched]);
+  // Another text in a box of the same size is measured at once; so is every text without an observer.
+  const shownText = useRef(children);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const changed = shownText.current !== children;
+    shownText.current = children;
+    if (fades && element && (changed || !watched)) setOverflowing(overflows(element));
+  }, [fades, watched, children]);
 
   return (
     <span

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { argb } from '../../theme/theme';
 import { rudevirIziza, rudevirIzizaGlyphs, type Glyph } from '../../utils/glyphs';
+import './item_images.css';
 
 export interface GlyphWidgetProps {
   /** A glyph, or a code point of "RudevirIziza". */
@@ -34,21 +35,14 @@ export function GlyphWidget({ glyph, size = 24, color }: GlyphWidgetProps) {
       height={size}
       aria-hidden="true"
       data-glyph={shown.codePoint.toString(16)}
-      style={{ color: cssColor, flex: 'none' }}
+      className="orvane-glyph"
+      style={cssColor === undefined ? undefined : { color: cssColor }}
     >
       {drawing?.strokes.map((d) => (
-        <path
-          key={d}
-          d={d}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <path key={d} d={d} className="orvane-glyph-stroke" />
       ))}
       {drawing?.fills?.map((d) => (
-        <path key={d} d={d} fill="currentColor" />
+        <path key={d} d={d} className="orvane-glyph-fill" />
       ))}
     </svg>
   );

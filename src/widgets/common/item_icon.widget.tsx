@@ -10,6 +10,7 @@ import { DefinitionProviderWidget, type DefinitionSource } from './definition_pr
 import { GlyphWidget } from './glyph.widget';
 import { assetUrl } from './network_image';
 import { QueuedNetworkImage } from './queued_network_image.widget';
+import './item_images.css';
 
 const subclassItemType = 16;
 const engramItemType = 8;
@@ -30,8 +31,6 @@ export interface ItemIconWidgetProps extends BaseDestinyItemProps {
   iconBorderWidth?: number;
   manifest?: DefinitionSource;
 }
-
-const fill = { position: 'absolute', inset: 0 } as const;
 
 function iconPlaceholder(variant: IconVariant, definition: DestinyInventoryItemDefinition | undefined): ReactNode {
   switch (variant) {
@@ -85,20 +84,16 @@ function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVa
     const outline = masterworkOutline(variant, tierType);
     const mask = outline ? `url(${outline})` : undefined;
     return (
-      <div data-key="item_icon" data-masterwork="true" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <div style={fill}>{image}</div>
+      <div data-key="item_icon" data-masterwork="true" className="orvane-item-icon">
+        {image}
         {outline ? (
-          <img
-            src={outline}
-            alt=""
-            data-key="masterwork_outline"
-            style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
+          <img src={outline} alt="" data-key="masterwork_outline" className="orvane-item-icon-outline" />
         ) : null}
         {mask ? (
           <div
             data-key="masterwork_shimmer"
-            style={{ ...fill, maskImage: mask, WebkitMaskImage: mask, maskSize: 'cover', WebkitMaskSize: 'cover' }}
+            className="orvane-item-icon-fill"
+            style={{ maskImage: mask, WebkitMaskImage: mask, maskSize: 'cover', WebkitMaskSize: 'cover' }}
           >
             <ShimmerWidget
               baseColor={withOpacity(palette.amber, 0.2)}
@@ -118,18 +113,15 @@ function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVa
     <div
       data-key="item_icon"
       data-masterwork="false"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        background: hasBackground ? argb(DestinyData.getTierColor(tierType)) : undefined,
-      }}
+      className="orvane-item-icon"
+      style={hasBackground ? { background: argb(DestinyData.getTierColor(tierType)) } : undefined}
     >
-      <div style={fill}>{image}</div>
+      {image}
       {hasBorder ? (
         <div
           data-key="item_icon_border"
-          style={{ ...fill, boxSizing: 'border-box', border: `${iconBorderWidth}px solid ${argb(palette.grey300)}` }}
+          className="orvane-item-icon-border"
+          style={{ border: `${iconBorderWidth}px solid ${argb(palette.grey300)}` }}
         />
       ) : null}
     </div>

@@ -28,3 +28,29 @@ export function isLoadableImageUrl(url: string, webRoot: string = platformConfig
     return false;
   }
 }
+
+/**
+ * The addresses whose image has loaded in this session, as the network image view's memory cache:
+ * such an image is shown at once, without placeholder or fade. Kept per web root, so a changed
+ * configuration checks every address again.
+ */
+export const loadedImages = {
+  webRoot: '',
+  urls: new Set<string>(),
+  /** Whether `url` loaded before under the current web root. */
+  has(url: string): boolean {
+    const root = platformConfig.webRoot();
+    if (root !== this.webRoot) {
+      this.webRoot = root;
+      this.urls.clear();
+    }
+    return this.urls.has(url);
+  },
+  remember(url: string): void {
+    if (this.has(url)) return;
+    this.urls.add(url);
+  },
+  forget(url: string): void {
+    this.urls.delete(url);
+  },
+};

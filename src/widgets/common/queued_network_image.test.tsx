@@ -47,6 +47,25 @@ describe('QueuedNetworkImage', () => {
     expect(image(container)?.style.transition).toBe('opacity 300ms ease-in-out');
   });
 
+  it('shows an image loaded before at once, without placeholder or fade, until it fails to load', () => {
+    const url = 'https://www.bungie.net/seen-before.png';
+    const first = render(<QueuedNetworkImage imageUrl={url} placeholder={<i>wait</i>} />);
+    fireEvent.load(image(first.container) as HTMLImageElement);
+    first.unmount();
+
+    const again = render(<QueuedNetworkImage imageUrl={url} placeholder={<i>wait</i>} />);
+    expect(again.queryByText('wait')).toBeNull();
+    expect(state(again.container)).toBe('loaded');
+    expect(image(again.container)?.style.opacity).toBe('1');
+    expect(image(again.container)?.style.transition).toBe('');
+    fireEvent.error(image(again.container) as HTMLImageElement);
+    expect(state(again.container)).toBe('fallback');
+    again.unmount();
+
+    const afterFailure = render(<QueuedNetworkImage imageUrl={url} placeholder={<i>wait</i>} />);
+    expect(afterFailure.getByText('wait')).toBeTruthy();
+  });
+
   it('ends on the fallback image for an unreachable address, and on a cross when that fails too', () => {
     const { container } = render(<QueuedNetworkImage imageUrl="https://www.bungie.net/missing.png" />);
     fireEvent.error(image(container) as HTMLImageElement);

@@ -1,12 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl, fallbackImageAsset, isLoadableImageUrl } from './network_image';
+import './item_images.css';
+import { assetUrl, fallbackImageAsset, isLoadableImageUrl, loadedImages } from './network_image';
 
 /** How an image fills its box, as CSS object-fit names it. */
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 type LoadState = 'loading' | 'loaded' | 'fallback' | 'failed';
+/** The state an address starts in: shown at once when it loaded before, else loading or refused. */
+function initialState(url: string): LoadState | 'cached' {
+  if (loadedImages.has(url)) return 'cached';
+  return isLoadableImageUrl(url) ? 'loading' : 'fallback';
+}
 
 export interface QueuedNetworkImageProps {
   /** An absolute address; nothing is shown without one. */
@@ -22,7 +28,8 @@ export interface QueuedNetworkImageProps {
 }
 
 /**
- * An image from the network, filling its parent box. The WebView's HTTP cache is its disk cache.
+ * An image from the network, filling its parent box. The WebView's HTTP cache is its disk cache;
+ * an image loaded before in this session shows at once, without placeholder or fade.
  * An image that cannot be loaded, or whose address may not be loaded, shows the fallback asset;
  * when that fails too, a cross. There is no tap to retry.
  */
@@ -33,34 +40,39 @@ export function QueuedNetworkImage({
   alignment = 'center',
   fadeIn = true,
 }: QueuedNetworkImageProps) {
-  const [loaded, setLoaded] = useState<{ url: string; state: LoadState }>();
+  const [loaded, setLoaded] = useState<{ url: string; state: LoadState | 'cached' }>();
   if (!imageUrl) return <div data-key="network_image_empty" />;
 
-  const initial: LoadState = isLoadableImageUrl(imageUrl) ? 'loading' : 'fallback';
-  const state = loaded?.url === imageUrl ? loaded.state : initial;
+  const shown = loaded?.url === imageUrl ? loaded.state : initialState(imageUrl);
+  const state: LoadState = shown === 'cached' ? 'loaded' : shown;
   const next = (to: LoadState) => setLoaded({ url: imageUrl, state: to });
+  const onLoad = () => {
+    if (state === 'fallback') return;
+    loadedImages.remember(imageUrl);
+    if (state === 'loading') next('loaded');
+  };
+  const onError = () => {
+    loadedImages.forget(imageUrl);
+    next(state === 'fallback' ? 'failed' : 'fallback');
+  };
   const imageStyle: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
     objectFit: fit,
     objectPosition: alignment,
     opacity: state === 'loading' ? 0 : 1,
-    transition: fadeIn && state === 'loaded' ? 'opacity 300ms ease-in-out' : undefined,
+    transition: fadeIn && shown === 'loaded' ? 'opacity 300ms ease-in-out' : undefined,
   };
 
   return (
-    <div data-key="network_image" data-state={state} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div data-key="network_image" data-state={state} className="orvane-network-image">
       {state === 'loading' && placeholder != null ? (
-        <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>
+        <div className="orvane-network-image-placeholder">{placeholder}</div>
       ) : null}
       {state === 'failed' ? (
         <IonIcon
           icon={close}
           aria-hidden="true"
           data-key="network_image_failed"
-          style={{ width: '100%', height: '100%' }}
+          className="orvane-network-image-failed"
         />
       ) : (
         <img
@@ -70,9 +82,10 @@ export function QueuedNetworkImage({
           draggable={false}
           decoding="async"
           loading="lazy"
+          className="orvane-network-image-picture"
           style={imageStyle}
-          onLoad={() => state === 'loading' && next('loaded')}
-          onError={() => next(state === 'fallback' ? 'failed' : 'fallback')}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
     </div>

@@ -6,6 +6,7 @@ import type { ManifestService } from '../../services/manifest/manifest.service';
 import { SelectionService } from '../../services/selection/selection.service';
 import { fixtureIds, fixtureItem } from '../../testing/fake_profile';
 import { InventoryItemWrapperWidget, quickTransferAvailable } from './inventory_item_wrapper.widget';
+import { DrawQueue, DrawQueueContext } from './draw_queue';
 import { longPressMs } from './use_long_press';
 
 const pushScreen = vi.fn(() => Promise.resolve());
@@ -139,6 +140,42 @@ describe('InventoryItemWrapperWidget', () => {
     unmount();
     expect(listen).toHaveBeenCalled();
     expect(unsubscribe).toHaveBeenCalledTimes(listen.mock.calls.length);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a cached definition draws the tile at once', true, 'orvane-tile-crossfade'],
+    ['a definition that had to be loaded fades the tile in', false, 'orvane-tile-crossfade fading'],
+  ])('%s', async (_reason, cached, className) => {
+    const { manifest, answerAll } = definitions({ cached: cached ? [definitionOf(1001)] : [] });
+    const { wrapper } = tile({ manifest });
+    await flush(answerAll);
+    const crossfade = wrapper().querySelector<HTMLElement>('[data-shown]');
+    expect(crossfade?.dataset.shown).toBe('item');
+    expect(crossfade?.className).toBe(className);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a list at rest draws the tile at once', false, 'item'],
+    ['a scrolling list draws it in its turn', true, 'empty'],
+  ])('%s', async (_reason, scrolling, shownFirst) => {
+    const { manifest } = definitions({ cached: [definitionOf(1001)] });
+    const turns: (() => void)[] = [];
+    const queue = new DrawQueue(
+      () => scrolling,
+      8,
+      () => 0,
+      (run) => turns.push(run),
+    );
+    const view = render(
+      <DrawQueueContext value={queue}>
+        <InventoryItemWrapperWidget tileKey="4_x" item={weapon} bucketHash={B.kineticWeapons} manifest={manifest} />
+      </DrawQueueContext>,
+    );
+    const shown = () => view.container.querySelector<HTMLElement>('[data-shown]')?.dataset.shown;
+    await flush();
+    expect(shown()).toBe(shownFirst);
+    await flush(() => turns.splice(0).forEach((turn) => turn()));
+    expect(shown()).toBe('item');
   });
 
   it('shows the plus tile only where an empty slot can be filled', () => {

@@ -1,5 +1,5 @@
 import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { BucketHash } from '../../models/game_constants';
 import { useNavigator } from '../../navigation/navigator';
@@ -10,6 +10,7 @@ import { SelectionService } from '../../services/selection/selection.service';
 import { argb } from '../../theme/theme';
 import './item_lists.css';
 import { definitionLoadQueue } from './definition_queue';
+import { DrawQueueContext } from './draw_queue';
 import { EmptyEngramInventoryItemWidget } from '../item_tiles/item_type_tiles.widget';
 import { ContentDensity, tileFor } from '../item_tiles/tile_choice';
 import { tileInstanceData } from '../item_tiles/tile_data';
@@ -98,6 +99,17 @@ function useItemDefinition(item: DestinyItemComponent | undefined, manifest: Man
   return definition;
 }
 
+/** Whether the tile may draw its item: at once, unless it came into a scrolling list; then in its turn. */
+function useDrawnInTurn(): boolean {
+  const queue = useContext(DrawQueueContext);
+  const [drawn, setDrawn] = useState(() => !queue?.isScrolling());
+  useEffect(() => {
+    if (drawn || !queue) return;
+    return queue.enqueue(() => setDrawn(true));
+  }, [drawn, queue]);
+  return drawn;
+}
+
 /** Whether the item is in the multi-selection; the tile's own subscription, ended when it goes. */
 function useSelected(selection: SelectionService, item: DestinyItemComponent | undefined, characterId?: string) {
   const subscribe = useCallback((change: () => void) => selection.broadcaster.listen(change), [selection]);
@@ -124,6 +136,9 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
 }: InventoryItemWrapperProps) {
   const [uniqueId] = useState(() => crypto.randomUUID());
   const definition = useItemDefinition(item, manifest);
+  // A tile whose definition was cached draws at once; one that waited for it fades in.
+  const [drawnAtOnce] = useState(() => definition !== undefined);
+  const inTurn = useDrawnInTurn();
   const selected = useSelected(selection, item, characterId);
   const navigator = useNavigator();
 
@@ -160,7 +175,7 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
   const emptyTap = () => void fill().catch(reportUncaught);
 
   const offersQuickTransfer = !item && quickTransferAvailable(bucketHash, characterId);
-  const Tile = definition ? tileFor(definition.itemType, density) : undefined;
+  const Tile = definition && inTurn ? tileFor(definition.itemType, density) : undefined;
   const empty =
     bucketHash === BucketHash.engrams ? (
       <EmptyEngramInventoryItemWidget characterId={characterId} uniqueId={uniqueId} />
@@ -192,9 +207,12 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
       data-bucket-hash={bucketHash}
       data-selected={selected ? 'true' : 'false'}
       data-empty={item ? undefined : 'true'}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      className="orvane-tile-slot"
     >
-      <div className="orvane-tile-crossfade" data-shown={Tile && item ? 'item' : 'empty'}>
+      <div
+        className={Tile && item && !drawnAtOnce ? 'orvane-tile-crossfade fading' : 'orvane-tile-crossfade'}
+        data-shown={Tile && item ? 'item' : 'empty'}
+      >
         {Tile && item && definition ? (
           <Tile item={item} definition={definition} {...instanceData} characterId={characterId} uniqueId={uniqueId} />
         ) : (

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DrawQueue, DrawQueueContext } from './draw_queue';
 import { gridRows, type ListItem, type TileSize } from './item_list_index';
 import './item_lists.css';
 
@@ -48,6 +49,32 @@ function Cell({ size, children }: { size: TileSize; children: ReactNode }) {
   );
 }
 
+interface GridRowProps {
+  cells: readonly number[];
+  entries: readonly ListItem[];
+  sizeOf: (entry: ListItem) => TileSize;
+  renderEntry: (entry: ListItem, index: number) => ReactNode;
+  /** Where a virtualised row stands, and how high; none for a row in the flow. */
+  start?: number;
+  height?: number;
+}
+
+/** One row of the grid; a row that stays in view while the list scrolls is not drawn again. */
+const GridRow = memo(function GridRow({ cells, entries, sizeOf, renderEntry, start, height }: GridRowProps) {
+  return (
+    <div
+      className="orvane-list-row"
+      style={start === undefined ? undefined : { transform: `translateY(${start}px)`, height }}
+    >
+      {cells.map((index) => (
+        <Cell key={index} size={sizeOf(entries[index]!)}>
+          {renderEntry(entries[index]!, index)}
+        </Cell>
+      ))}
+    </div>
+  );
+});
+
 /**
  * The 30-column grid of an item list, cut into rows (a bucket ends on a full-width spacer, so no
  * row holds two buckets) and drawing only the rows in view, plus a few either side.
@@ -88,15 +115,21 @@ export function ItemGridWidget({
     enabled: !shrinkWrap,
   });
   useLayoutEffect(() => virtualizer.measure(), [cell, rows, virtualizer]);
+  // Tiles that come into view while the list scrolls are drawn over the next tasks, not in the frame.
+  const scrolling = useRef(false);
+  scrolling.current = virtualizer.isScrolling;
+  const [drawQueue] = useState(() => new DrawQueue(() => scrolling.current));
 
-  const drawRow = (row: number, style?: React.CSSProperties) => (
-    <div key={row} className="orvane-list-row" style={style}>
-      {rows[row]!.map((index) => (
-        <Cell key={index} size={sizeOf(entries[index]!)}>
-          {renderEntry(entries[index]!, index)}
-        </Cell>
-      ))}
-    </div>
+  const drawRow = (row: number, start?: number, height?: number) => (
+    <GridRow
+      key={row}
+      cells={rows[row]!}
+      entries={entries}
+      sizeOf={sizeOf}
+      renderEntry={renderEntry}
+      start={start}
+      height={height}
+    />
   );
 
   const sides = { paddingLeft: padding.left, paddingRight: padding.right };
@@ -126,9 +159,9 @@ export function ItemGridWidget({
           margin: `0 ${padding.right}px 0 ${padding.left}px`,
         }}
       >
-        {virtualizer
-          .getVirtualItems()
-          .map((row) => drawRow(row.index, { transform: `translateY(${row.start}px)`, height: row.size - spacing }))}
+        <DrawQueueContext value={drawQueue}>
+          {virtualizer.getVirtualItems().map((row) => drawRow(row.index, row.start, row.size - spacing))}
+        </DrawQueueContext>
       </div>
     </div>
   );

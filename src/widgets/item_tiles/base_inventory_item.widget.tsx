@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb, palette, withOpacity } from '../../theme/theme';
+import { argb, palette } from '../../theme/theme';
 import { ItemIconWidget } from '../common/item_icon.widget';
 import { allSides } from '../common/item_name_bar.widget';
 import {
@@ -61,19 +61,7 @@ export function MediumBaseInventoryItemWidget(props: TileProps & { tile?: string
 /** The label strip of minimal tiles, over the icon's lower edge. */
 export function MinimalInfoLabel({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-key="minimal_label"
-      style={{
-        position: 'absolute',
-        left: 1,
-        right: 1,
-        bottom: 1,
-        background: argb(withOpacity(palette.black, 0.5)),
-        padding: 4,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div data-key="minimal_label" className="orvane-minimal-label">
       {children}
     </div>
   );
@@ -83,13 +71,8 @@ export function MinimalLabelText({ text, color }: { text: string; color?: number
   return (
     <span
       data-key="minimal_label_text"
-      style={{
-        fontSize: 12,
-        fontWeight: 900,
-        lineHeight: 1,
-        marginLeft: 'auto',
-        color: color === undefined ? undefined : argb(color),
-      }}
+      className="orvane-minimal-label-text"
+      style={color === undefined ? undefined : { color: argb(color) }}
     >
       {text}
     </span>

@@ -14,6 +14,7 @@ import { PrimaryStatWidget } from '../common/primary_stat.widget';
 import { ItemArmorTierWidget, ItemModsWidget, ItemPerksWidget } from './plug_rows.widget';
 import { perkRowCategory } from './plug_rules';
 import { primaryStatTop, stackCount, type TileSizes } from './tile_rules';
+import './item_tiles.css';
 
 /** What every tile draws: the item, its definition, and the instance data its wrapper read for it. */
 export interface InventoryItemTileProps extends BaseDestinyItemProps {
@@ -52,11 +53,7 @@ export function Positioned({ children, ...place }: CSSProperties & { children: R
 /** The root of every tile: the test hooks, and the parts stacked from the top-left, clipped. */
 export function TileRoot({ tile, itemHash, children }: { tile: string; itemHash?: number; children: ReactNode }) {
   return (
-    <div
-      data-tile={tile}
-      data-item-hash={itemHash ?? ''}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-    >
+    <div data-tile={tile} data-item-hash={itemHash ?? ''} className="orvane-tile-root">
       {children}
     </div>
   );

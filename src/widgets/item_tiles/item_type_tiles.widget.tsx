@@ -180,7 +180,7 @@ export function MinimalArmorInventoryItemWidget(props: InventoryItemTileProps) {
     <MinimalBaseInventoryItemWidget
       tile="MinimalArmorInventoryItemWidget"
       itemIcon={
-        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <div className="orvane-tile-root">
           <ItemIconWidget {...itemProps(props)} iconBorderWidth={1} manifest={props.manifest} />
           <StatTotalStrip props={props} {...minimalTileSizes} />
         </div>
