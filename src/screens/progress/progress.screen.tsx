@@ -181,7 +181,7 @@ function ProgressTypeBar({ controller }: { controller: TabController }) {
             className="orvane-progress-type-tab"
             style={{ borderTopColor: index === tab ? argb(palette.white) : 'transparent' }}
           >
-            <TranslatedTextWidget text={type} style={{ fontSize: 13, fontWeight: 700, textTransform: 'uppercase' }} />
+            <TranslatedTextWidget text={type} uppercase style={{ fontSize: 13, fontWeight: 700 }} />
           </button>
         ))}
       </div>

@@ -13,7 +13,7 @@ import { GlyphWidget } from '../common/glyph.widget';
 import { HeaderWidget } from '../common/header.widget';
 import { ManifestText } from '../common/manifest_text.widget';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
-import { useTranslation } from '../../hooks/use_translation';
+import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { challengeObjectives, modifiersOf, rewardItemHashes, shownActivities } from './milestone_rules';
 import { entryByHash, useProgressionEntry, type ProgressCardServices } from './use_progression_entry';
 import './progress_tabs.css';
@@ -180,12 +180,9 @@ function ActivityTile({
 }
 
 function SectionHeader({ text }: { text: string }) {
-  const translated = useTranslation(text);
   return (
     <HeaderWidget>
-      <span data-key={text} style={{ fontWeight: 700 }}>
-        {translated.toUpperCase()}
-      </span>
+      <TranslatedTextWidget text={text} uppercase style={{ fontWeight: 700 }} />
     </HeaderWidget>
   );
 }

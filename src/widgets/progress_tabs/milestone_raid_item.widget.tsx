@@ -1,11 +1,11 @@
 import type { DestinyMilestoneActivityPhase, DestinyMilestoneChallengeActivity } from 'bungie-api-ts/destiny2';
 import { checkmarkCircle, removeCircle } from 'ionicons/icons';
 import { memo } from 'react';
-import { useTranslation } from '../../hooks/use_translation';
 import { argb } from '../../theme/theme';
 import { GlyphWidget } from '../common/glyph.widget';
 import { HeaderWidget } from '../common/header.widget';
 import { ManifestText } from '../common/manifest_text.widget';
+import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { MilestoneCard, type ActivitiesSectionProps, type MilestoneItemWidgetProps } from './milestone_item.widget';
 import { phasedActivities } from './milestone_rules';
 import { phaseLabel } from './raid_phases';
@@ -85,10 +85,12 @@ function PhaseLabel({ phase }: { phase: DestinyMilestoneActivityPhase }) {
 }
 
 function PhaseText({ text, color }: { text: string; color: number }) {
-  const translated = useTranslation(text);
   return (
-    <span data-key="phase_label" style={{ fontSize: 10, fontWeight: 700, color: argb(color), padding: '0 2px' }}>
-      {translated.toUpperCase()}
-    </span>
+    <TranslatedTextWidget
+      text={text}
+      uppercase
+      dataKey="phase_label"
+      style={{ fontSize: 10, fontWeight: 700, color: argb(color), padding: '0 2px' }}
+    />
   );
 }
