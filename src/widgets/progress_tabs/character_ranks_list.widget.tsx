@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { NotificationService } from '../../services/notification/notification.service';
 import { NotificationType } from '../../services/notification/notification.types';
+import { sameJson } from '../../services/profile/keep_unchanged';
 import { ProfileService } from '../../services/profile/profile.service';
 import type { DefinitionSource } from '../common/definition_provider.widget';
 import { CharacterInfoWidget } from '../inventory/character_info.widget';
@@ -29,14 +30,20 @@ export function CharacterRanksListWidget({
   const [data, setData] = useState<RanksData | undefined>(() => ranksOf(profile.getCharacterProgression(characterId)));
   const shownNow = useRef(shown);
   shownNow.current = shown;
+  const held = useRef(data);
+  held.current = data;
   useEffect(
     () =>
       notifications.listen((event) => {
         const reload =
           event.type === NotificationType.receivedUpdate ||
           (event.type === NotificationType.localUpdate && shownNow.current);
-        // Nothing held for the character: the grid keeps what it shows.
-        if (reload) setData((before) => ranksOf(profile.getCharacterProgression(characterId)) ?? before);
+        if (!reload) return;
+        const next = ranksOf(profile.getCharacterProgression(characterId));
+        // Nothing held for the character, or the same as shown: the grid stays as it is.
+        if (next === undefined || sameJson(held.current, next)) return;
+        held.current = next;
+        setData(next);
       }),
     [notifications, profile, characterId],
   );

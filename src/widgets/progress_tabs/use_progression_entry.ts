@@ -2,6 +2,7 @@ import type { DestinyCharacterProgressionComponent } from 'bungie-api-ts/destiny
 import { useEffect, useRef, useState } from 'react';
 import { NotificationService } from '../../services/notification/notification.service';
 import { NotificationType } from '../../services/notification/notification.types';
+import { sameJson } from '../../services/profile/keep_unchanged';
 import { ProfileService } from '../../services/profile/profile.service';
 
 /** The services a progress card follows; the process-wide ones unless a test gives its own. */
@@ -13,7 +14,8 @@ export interface ProgressCardServices {
 /**
  * A card's own record: the one it was made with, then on each receivedUpdate the one `read` takes
  * from the character's progression (none when the progression no longer holds it). While the
- * profile holds no progression for the character, an update changes nothing.
+ * profile holds no progression for the character, an update changes nothing; an entry that is the
+ * same as before keeps the card as it is.
  */
 export function useProgressionEntry<T>(
   initial: T | undefined,
@@ -22,6 +24,8 @@ export function useProgressionEntry<T>(
   { profile = ProfileService.instance, notifications = NotificationService.instance }: ProgressCardServices,
 ): T | undefined {
   const [entry, setEntry] = useState<T | undefined>(initial);
+  const shown = useRef(entry);
+  shown.current = entry;
   const reader = useRef(read);
   reader.current = read;
   useEffect(
@@ -29,7 +33,12 @@ export function useProgressionEntry<T>(
       notifications.listen((event) => {
         if (event.type !== NotificationType.receivedUpdate) return;
         const progression = profile.getCharacterProgression(characterId);
-        if (progression) setEntry(reader.current(progression));
+        if (!progression) return;
+        const next = reader.current(progression);
+        // An entry that came back the same keeps its record, and the card is not drawn again.
+        if (sameJson(shown.current, next)) return;
+        shown.current = next;
+        setEntry(next);
       }),
     [notifications, profile, characterId],
   );
