@@ -12,7 +12,9 @@ import { milestonesToShow } from './milestone_rules';
 import './progress_tabs.css';
 
 /** What the list needs of the definition service: all milestone definitions in one look-up. */
-export type MilestoneDefinitionSource = DefinitionSource & Pick<ManifestService, 'getDefinitions'>;
+export type MilestoneDefinitionSource = DefinitionSource & {
+  getDefinitions(type: 'DestinyMilestoneDefinition', hashes: number[]): Promise<unknown>;
+};
 
 export interface CharacterMilestonesListWidgetProps {
   characterId: string;

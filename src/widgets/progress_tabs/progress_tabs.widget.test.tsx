@@ -105,9 +105,9 @@ function definitions() {
   const lookedUp: number[][] = [];
   return Object.assign(source, {
     lookedUp,
-    getDefinitions: (type: DefinitionType, hashes: Iterable<number>) => {
-      lookedUp.push([...hashes]);
-      return Promise.resolve(new Map([...hashes].map((hash) => [hash, { hash, type }])));
+    getDefinitions: (_type: DefinitionType, hashes: number[]) => {
+      lookedUp.push(hashes);
+      return Promise.resolve(new Map());
     },
   });
 }
