@@ -3,12 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ManifestService } from '../../services/manifest/manifest.service';
 import { NotificationService } from '../../services/notification/notification.service';
 import { notificationEvent } from '../../services/notification/notification.types';
-import { ProfileService } from '../../services/profile/profile.service';
+import type { ProfileService } from '../../services/profile/profile.service';
 import type { HeldProfile } from '../../services/profile/profile_components';
-import { StorageService } from '../../services/storage/storage.service';
 import { answerInEnglish } from '../../testing/english_texts';
 import { FakeProfileApi, fixtureCharacter, fixtureIds, fixtureProfile } from '../../testing/fake_profile';
-import { startMemoryStorage } from '../../testing/memory_ports';
+import { profileOverApi } from '../../testing/profile_over_api';
 import { settle } from '../../testing/settle';
 import { ProgressScreen } from './progress.screen';
 
@@ -28,7 +27,7 @@ vi.mock('../../widgets/progress_tabs/character_ranks_list.widget', () => ({
   CharacterRanksListWidget: ({ characterId }: { characterId: string }) => <div data-key={`ranks_${characterId}`} />,
 }));
 
-const { warlock, hunter, titan, membership } = fixtureIds;
+const { warlock, hunter, titan } = fixtureIds;
 
 function withCharacters(ids: string[]): HeldProfile {
   const profile = fixtureProfile() as unknown as { characters: { data: Record<string, unknown> } };
@@ -46,17 +45,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   answerInEnglish();
   pushScreen.mockClear();
-  await startMemoryStorage();
-  await StorageService.setMembership(membership);
   notifications = new NotificationService();
   api = new FakeProfileApi();
-  profile = new ProfileService({
-    api,
-    notifications: new NotificationService(),
-    storage: StorageService,
-    settings: { characterOrdering: undefined },
-    now: () => Date.now(),
-  });
+  profile = await profileOverApi(api);
 });
 
 async function receive(answer: HeldProfile) {

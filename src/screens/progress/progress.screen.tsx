@@ -16,11 +16,10 @@ import { PassiveTabBarView } from '../../widgets/adapted/passive_tab_bar_view';
 import { SwipeTabView } from '../../widgets/adapted/swipe_tab_view';
 import { TabController } from '../../widgets/adapted/tab_controller';
 import { AnimatedCharacterBackgroundWidget } from '../../widgets/common/animated_character_background.widget';
-import { RefreshButtonWidget } from '../../widgets/common/refresh_button.widget';
 import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
 import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_notification.widget';
 import { TabHeaderWidget } from '../../widgets/inventory/tab_header.widget';
-import { TabsCharacterMenuWidget, useTabIndex } from '../../widgets/inventory/tab_menus.widget';
+import { BottomTabBarWidget, TabsCharacterMenuWidget, useTabIndex } from '../../widgets/inventory/tab_menus.widget';
 import { useMainMenu } from '../../widgets/layouts/main_menu.context';
 import { CharacterMilestonesListWidget } from '../../widgets/progress_tabs/character_milestones_list.widget';
 import { CharacterRanksListWidget } from '../../widgets/progress_tabs/character_ranks_list.widget';
@@ -101,7 +100,12 @@ export function ProgressScreen({ profile, notifications = NotificationService.in
         </button>
         <TabsCharacterMenuWidget characters={characters} controller={characterController} includeVault={false} />
       </div>
-      <ProgressTypeBar controller={typeController} />
+      <BottomTabBarWidget
+        controller={typeController}
+        tabs={typeTabs}
+        dataKey="progress_type_bar"
+        bottomInset="var(--ion-safe-area-bottom, 0px)"
+      />
       <InventoryNotificationWidget
         key="inventory_notification_widget"
         notifications={notifications}
@@ -165,29 +169,7 @@ function ProgressPages({
   );
 }
 
-/** The black bar of the three type tabs, the selected one lined on top, and the refresh button. */
-function ProgressTypeBar({ controller }: { controller: TabController }) {
-  const index = useTabIndex(controller);
-  return (
-    <div data-key="progress_type_bar" className="orvane-progress-type-bar">
-      <div style={{ flex: 1, display: 'flex' }}>
-        {progressTypes.map((type, tab) => (
-          <button
-            type="button"
-            key={type}
-            data-key={`progress_type_tab_${tab}`}
-            data-selected={index === tab ? 'true' : 'false'}
-            onClick={() => controller.animateTo(tab)}
-            className="orvane-progress-type-tab"
-            style={{ borderTopColor: index === tab ? argb(palette.white) : 'transparent' }}
-          >
-            <TranslatedTextWidget text={type} uppercase style={{ fontSize: 13, fontWeight: 700 }} />
-          </button>
-        ))}
-      </div>
-      <div style={{ width: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <RefreshButtonWidget />
-      </div>
-    </div>
-  );
-}
+const typeTabs = progressTypes.map((type, tab) => ({
+  dataKey: `progress_type_tab_${tab}`,
+  label: <TranslatedTextWidget text={type} uppercase style={{ fontSize: 13, fontWeight: 700 }} />,
+}));

@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DefinitionType } from '../../services/manifest/manifest.service';
 import { NotificationService } from '../../services/notification/notification.service';
 import { NotificationType, notificationEvent } from '../../services/notification/notification.types';
-import { ProfileService } from '../../services/profile/profile.service';
+import type { ProfileService } from '../../services/profile/profile.service';
 import type { HeldProfile } from '../../services/profile/profile_components';
-import { StorageService } from '../../services/storage/storage.service';
 import { answerInEnglish } from '../../testing/english_texts';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { FakeProfileApi, fixtureIds, fixtureProfile } from '../../testing/fake_profile';
-import { startMemoryStorage } from '../../testing/memory_ports';
+import { profileOverApi } from '../../testing/profile_over_api';
 import { CharacterMilestonesListWidget } from './character_milestones_list.widget';
 import { CharacterRanksListWidget } from './character_ranks_list.widget';
 
@@ -20,7 +19,7 @@ vi.mock('../inventory/character_info.widget', () => ({
 const settle = async () => {
   for (let round = 0; round < 4; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 };
-const { warlock, membership } = fixtureIds;
+const { warlock } = fixtureIds;
 
 const rank = (progressionHash: number, currentProgress: number, progressToNextLevel: number) => ({
   progressionHash,
@@ -119,18 +118,9 @@ let notifications: NotificationService;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   answerInEnglish();
-  await startMemoryStorage();
-  await StorageService.setMembership(membership);
   notifications = new NotificationService();
   api = new FakeProfileApi().script(progressProfile());
-  // The profile announces on a bus of its own: the tests say which events the lists see.
-  profile = new ProfileService({
-    api,
-    notifications: new NotificationService(),
-    storage: StorageService,
-    settings: { characterOrdering: undefined },
-    now: () => Date.now(),
-  });
+  profile = await profileOverApi(api);
   await profile.fetchProfileData();
 });
 
