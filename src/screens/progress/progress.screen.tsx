@@ -1,12 +1,7 @@
-import { IonMenuButton } from '@ionic/react';
-import '@fortawesome/fontawesome-free/css/solid.css';
 import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
 import { useEffect, useState, type ReactNode } from 'react';
-import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useEquippedCharacters } from '../../hooks/profile.hooks';
 import { useScreenCharacters } from '../equipment/equipment.screen';
-import { SearchTabData } from '../../models/search_tab_data';
-import { useNavigator } from '../../navigation/navigator';
 import type { ManifestService } from '../../services/manifest/manifest.service';
 import { NotificationService } from '../../services/notification/notification.service';
 import type { ProfileService } from '../../services/profile/profile.service';
@@ -18,9 +13,9 @@ import { TabController } from '../../widgets/adapted/tab_controller';
 import { AnimatedCharacterBackgroundWidget } from '../../widgets/common/animated_character_background.widget';
 import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
 import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_notification.widget';
+import { PageMenuButtonWidget, PursuitsCharacterMenuWidget } from '../../widgets/inventory/character_page_menu.widget';
 import { TabHeaderWidget } from '../../widgets/inventory/tab_header.widget';
-import { BottomTabBarWidget, TabsCharacterMenuWidget, useTabIndex } from '../../widgets/inventory/tab_menus.widget';
-import { useMainMenu } from '../../widgets/layouts/main_menu.context';
+import { BottomTabBarWidget, useTabIndex } from '../../widgets/inventory/tab_menus.widget';
 import { CharacterMilestonesListWidget } from '../../widgets/progress_tabs/character_milestones_list.widget';
 import { CharacterRanksListWidget } from '../../widgets/progress_tabs/character_ranks_list.widget';
 import { pageKey, progressTypes, totalCharacterTabs, useShownPages } from './progress_pages';
@@ -47,13 +42,6 @@ export function ProgressScreen({ profile, notifications = NotificationService.in
   );
   const [typeController] = useState(() => new TabController({ length: progressTypes.length }));
   useEffect(() => () => typeController.dispose(), [typeController]);
-  const navigator = useNavigator();
-  const menu = useMainMenu();
-  const menuButton = (
-    <div className="orvane-equipment-menu-button">
-      <IonMenuButton menu={menu?.menuId} autoHide={false} data-key="main_menu_button" />
-    </div>
-  );
   if (!characters) {
     return (
       <div
@@ -62,14 +50,10 @@ export function ProgressScreen({ profile, notifications = NotificationService.in
         className="orvane-equipment"
         style={{ background: argb(palette.black) }}
       >
-        {menuButton}
+        <PageMenuButtonWidget />
       </div>
     );
   }
-  const openSearch = () => {
-    const ownerId = characters[characterController.index]?.characterId;
-    void navigator.pushScreen('search', { tabData: SearchTabData.pursuits(ownerId) }).catch(reportUncaught);
-  };
   return (
     <div data-key="page_Progress" className="orvane-equipment" style={{ background: argb(palette.black) }}>
       <AnimatedCharacterBackgroundWidget tabController={characterController} characters={equipped} />
@@ -93,13 +77,8 @@ export function ProgressScreen({ profile, notifications = NotificationService.in
           ))}
         </SwipeTabView>
       </div>
-      {menuButton}
-      <div className="orvane-equipment-character-menu">
-        <button type="button" data-key="search_button" className="orvane-equipment-search" onClick={openSearch}>
-          <span className="orvane-solid-glyph">{String.fromCodePoint(0xf002)}</span>
-        </button>
-        <TabsCharacterMenuWidget characters={characters} controller={characterController} includeVault={false} />
-      </div>
+      <PageMenuButtonWidget />
+      <PursuitsCharacterMenuWidget characters={characters} controller={characterController} />
       <BottomTabBarWidget
         controller={typeController}
         tabs={typeTabs}
