@@ -1,4 +1,4 @@
-// Draws the app's own subclass and vault pictures: SVG drawings, rasterised by Chromium into
+// Draws the app's own subclass, vault and rank pictures: SVG drawings, rasterised by Chromium into
 // .cache/art/*.png. `cwebp` and ImageMagick's `convert` then make the shipped webp, jpg and png:
 //   node scripts/draw_art.mjs && for f in .cache/art/*_*.png; do cwebp -q 75 $f -o public/assets/subclasses/…; done
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -77,6 +77,15 @@ writeFileSync(
 <circle cx="48" cy="48" r="36" fill="#263238" fill-opacity="0.85" stroke="#c9a94a" stroke-width="5"/>
 <circle cx="48" cy="48" r="9" fill="none" stroke="#e0e0e0" stroke-width="4"/>
 ${[0, 60, 120].map((a) => `<path d="M48 22v52" stroke="#e0e0e0" stroke-width="4" stroke-linecap="round" transform="rotate(${a} 48 48)"/>`).join('')}
+</svg>`,
+);
+
+// The rank badge's disc ornament: a faint ring of twelve ticks on transparent ground.
+writeFileSync(
+  join(out, 'rank-bg.svg'),
+  `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
+<circle cx="36" cy="36" r="30" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="1.5"/>
+${Array.from({ length: 12 }, (_, i) => `<path d="M36 3v5" stroke="#ffffff" stroke-opacity="0.22" stroke-width="2" stroke-linecap="round" transform="rotate(${i * 30} 36 36)"/>`).join('')}
 </svg>`,
 );
 

@@ -4,6 +4,7 @@ import { manifestRoutes } from './manifest.routes.ts';
 import { oauthRoutes } from './oauth.routes.ts';
 import { picturesRoutes } from './pictures.routes.ts';
 import { profileRoutes } from './profile.routes.ts';
+import { progressRoutes } from './progress.routes.ts';
 import { orvaneServerRoutes } from './orvane_server.routes.ts';
 import type { Route } from './server.ts';
 import { settingsRoutes } from './settings.routes.ts';
@@ -18,6 +19,7 @@ export const platformRoutes: Route[] = [
   ...orvaneServerRoutes,
   ...profileRoutes,
   ...actionsRoutes,
+  ...progressRoutes,
   ...itemsRoutes,
   ...vendorsRoutes,
   ...settingsRoutes,

@@ -11,6 +11,7 @@ import {
   unlockedPlugSets,
   type Json,
 } from './demo_components.ts';
+import { demoFactions, demoMilestones, demoRanks } from './demo_progress.ts';
 import { itemDefinition } from './fixture_definitions.ts';
 import type { CharacterGame, MembershipGame } from './game_state.ts';
 
@@ -125,24 +126,27 @@ function progressionsOf({ slot, recipe, character }: CharacterContext, pursuits:
   const findProgression = (hash: number) => recipe.progressions.find((p) => p.progressionHash === hash);
   const own = (hash: number) => character.progressions?.find((p) => p.progressionHash === hash);
   return {
-    progressions: byHash(
-      recipe.progressions.map((p) => {
+    progressions: byHash([
+      ...recipe.progressions.map((p): [number, unknown] => {
         const mine = own(p.progressionHash);
         return [p.progressionHash, mine ? progressionOf(mine, 0) : progressionOf(p, slot * 3)];
       }),
-    ),
-    factions: byHash(
-      recipe.factions.map((faction) => {
+      ...demoRanks(slot),
+    ]),
+    factions: byHash([
+      ...recipe.factions.map((faction): [number, unknown] => {
         const progression = findProgression(faction.progressionHash);
         return [faction.factionHash, { ...(progression ? progressionOf(progression, slot) : {}), ...faction }];
       }),
-    ),
-    milestones: byHash(
-      recipe.milestones.map((milestone) => [
+      ...demoFactions(),
+    ]),
+    milestones: byHash([
+      ...recipe.milestones.map((milestone): [number, unknown] => [
         milestone.milestoneHash,
         { ...milestone, availableQuests: [], activities: [], rewards: [], vendorHashes: [] },
       ]),
-    ),
+      ...demoMilestones(),
+    ]),
     quests: [],
     uninstancedItemObjectives: pursuits,
     uninstancedItemPerks: {},

@@ -135,4 +135,32 @@ export const rudevirIzizaGlyphs: ReadonlyMap<number, GlyphDrawing> = new Map<num
       strokes: ['M4 20v-9l1.8-3.5L7.6 11v9z', 'M10.2 20v-9L12 7.5l1.8 3.5v9z', 'M16.4 20v-9l1.8-3.5L20 11v9z'],
     },
   ],
+  // Raid mark: an eye in a diamond
+  [
+    0xe910,
+    {
+      name: 'raid-eye',
+      strokes: ['M12 2.5 21.5 12 12 21.5 2.5 12z', 'M6.5 12q5.5-5.5 11 0q-5.5 5.5-11 0'],
+      fills: ['M13.5 12a1.5 1.5 0 1 1-3 0a1.5 1.5 0 1 1 3 0'],
+    },
+  ],
+  // Raid mark: a crown of three points over a bar
+  [0xe911, { name: 'raid-crown', strokes: ['M4 17V7l4 5 4-7 4 7 4-5v10z', 'M4 20.5h16'] }],
+  // Raid mark: two crossed blades in a ring
+  [
+    0xe912,
+    {
+      name: 'raid-blades',
+      strokes: [ring, 'M7.5 7.5 16.5 16.5', 'M16.5 7.5 7.5 16.5', 'M6 10.5 10.5 6M13.5 18 18 13.5'],
+    },
+  ],
+  // Raid mark: a tower with a flame above it
+  [
+    0xe913,
+    {
+      name: 'raid-tower',
+      strokes: ['M8.5 21V11h7v10', 'M7 21h10', 'M11 21v-3h2v3'],
+      fills: ['M12 2.5q3 3.5 0 7q-3-3.5 0-7z'],
+    },
+  ],
 ]);

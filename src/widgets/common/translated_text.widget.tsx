@@ -7,6 +7,8 @@ export interface TranslatedTextWidgetProps {
   text: string;
   /** Placeholder values, filled after the lookup. */
   replace?: ReplaceMap;
+  /** Upper-cased after the translation. */
+  uppercase?: boolean;
   className?: string;
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
@@ -21,12 +23,14 @@ export interface TranslatedTextWidgetProps {
 export function TranslatedTextWidget({
   text,
   replace,
+  uppercase = false,
   className,
   style,
   textAlign,
   dataKey,
 }: TranslatedTextWidgetProps) {
-  const translated = useTranslation(text, replace);
+  const translation = useTranslation(text, replace);
+  const translated = uppercase ? translation.toUpperCase() : translation;
   // An alignment only shows on a box of its own width.
   const shownStyle = textAlign ? { display: 'block', ...style, textAlign } : style;
   return (

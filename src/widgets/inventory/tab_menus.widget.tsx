@@ -1,5 +1,5 @@
 import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { argb, palette } from '../../theme/theme';
 import { ShimmerHelper } from '../../utils/shimmer_helper';
@@ -135,6 +135,67 @@ export function TabsCharacterMenuWidget({
   );
 }
 
+/** One tab of a bottom tab bar: its key for tests and its label. */
+export interface BottomTab {
+  dataKey: string;
+  label: ReactNode;
+}
+
+export interface BottomTabBarWidgetProps {
+  controller: TabController;
+  tabs: readonly BottomTab[];
+  dataKey: string;
+  /** Room below the tabs: pixels, or a CSS length such as the safe-area inset. */
+  bottomInset?: number | string;
+}
+
+/** A black bar along the bottom edge: a tab per entry, the selected one lined on top, and the refresh button. */
+export function BottomTabBarWidget({ controller, tabs, dataKey, bottomInset = 0 }: BottomTabBarWidgetProps) {
+  const index = useTabIndex(controller);
+  const inset = typeof bottomInset === 'number' ? `${bottomInset}px` : bottomInset;
+  return (
+    <div
+      data-key={dataKey}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: `calc(56px + ${inset})`,
+        paddingBottom: inset,
+        boxSizing: 'border-box',
+        background: argb(palette.black),
+        display: 'flex',
+      }}
+    >
+      <div style={{ flex: 1, display: 'flex', minWidth: 0 }}>
+        {tabs.map((tab, position) => (
+          <button
+            type="button"
+            key={tab.dataKey}
+            data-key={tab.dataKey}
+            data-selected={index === position ? 'true' : 'false'}
+            onClick={() => controller.animateTo(position)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              background: 'transparent',
+              color: argb(palette.white),
+              border: 0,
+              borderTop: `2px solid ${index === position ? argb(palette.white) : 'transparent'}`,
+            }}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <div style={{ width: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <RefreshButtonWidget />
+      </div>
+    </div>
+  );
+}
+
 export interface ItemTypeMenuWidgetProps {
   controller: TabController;
   itemTypes: readonly number[];
@@ -144,51 +205,17 @@ export interface ItemTypeMenuWidgetProps {
 
 /** The bottom bar: a tab per item-type group, named by its category, and the refresh button. */
 export function ItemTypeMenuWidget({ controller, itemTypes, bottomInset = 0, manifest }: ItemTypeMenuWidgetProps) {
-  const index = useTabIndex(controller);
-  return (
-    <div
-      data-key="item_type_menu"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 56 + bottomInset,
-        paddingBottom: bottomInset,
-        boxSizing: 'border-box',
-        background: argb(palette.black),
-        display: 'flex',
-      }}
-    >
-      <div style={{ flex: 1, display: 'flex' }}>
-        {itemTypes.map((itemType, tab) => (
-          <button
-            type="button"
-            key={itemType}
-            data-key={`item_type_tab_${itemType}`}
-            data-selected={index === tab ? 'true' : 'false'}
-            onClick={() => controller.animateTo(tab)}
-            style={{
-              flex: 1,
-              background: 'transparent',
-              color: argb(palette.white),
-              border: 0,
-              borderTop: `2px solid ${index === tab ? argb(palette.white) : 'transparent'}`,
-            }}
-          >
-            <ManifestText
-              type="DestinyItemCategoryDefinition"
-              hash={itemType}
-              uppercase
-              manifest={manifest}
-              style={{ fontSize: 13, fontWeight: 700 }}
-            />
-          </button>
-        ))}
-      </div>
-      <div style={{ width: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <RefreshButtonWidget />
-      </div>
-    </div>
-  );
+  const tabs = itemTypes.map((itemType) => ({
+    dataKey: `item_type_tab_${itemType}`,
+    label: (
+      <ManifestText
+        type="DestinyItemCategoryDefinition"
+        hash={itemType}
+        uppercase
+        manifest={manifest}
+        style={{ fontSize: 13, fontWeight: 700 }}
+      />
+    ),
+  }));
+  return <BottomTabBarWidget controller={controller} tabs={tabs} dataKey="item_type_menu" bottomInset={bottomInset} />;
 }
