@@ -64,7 +64,7 @@ export interface DemoRecipe {
 let recipe: DemoRecipe | undefined;
 
 /** Parts of the demo account kept in files of their own ("demo_account.<part>.json"): their lists are appended. */
-const recipeParts = ['vendors'];
+const recipeParts = ['vendors', 'infos'];
 
 export function demoRecipe(): DemoRecipe {
   recipe ??= recipeParts.reduce(

@@ -11,6 +11,10 @@ interface SaleRecipe {
   byClass?: number[];
   costs: [number, number][];
   saleStatus?: number;
+  /** Indexes into the vendor definition's `failureStrings`. */
+  failureIndexes?: number[];
+  /** Unlock definitions the sale requires. */
+  requiredUnlocks?: number[];
 }
 
 interface VendorRecipe {
@@ -49,9 +53,9 @@ function saleItem(sale: SaleRecipe, index: number, definition: DestinyVendorDefi
       quantity,
       hasConditionalVisibility: false,
     })),
-    requiredUnlocks: [],
+    requiredUnlocks: sale.requiredUnlocks ?? [],
     unlockStatuses: [],
-    failureIndexes: [],
+    failureIndexes: sale.failureIndexes ?? [],
     augments: 0,
     itemValueVisibility: [],
     apiPurchasable: false,

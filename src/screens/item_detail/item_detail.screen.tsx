@@ -56,6 +56,7 @@ function ItemDetailPage(props: ItemDetailScreenProps & { definition: DestinyInve
     characterId,
     hideItemManagement: props.hideItemManagement ?? false,
     sale: props.sale,
+    vendorHash: props.vendorHash,
     duplicates,
     characters,
     guard,

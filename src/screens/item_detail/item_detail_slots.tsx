@@ -12,6 +12,13 @@ import { ItemActionButtonsWidget } from '../../widgets/item_details/action_butto
 import { ItemDetailDuplicatesWidget } from '../../widgets/item_details/item_detail_duplicates.widget';
 import { ItemMainInfoWidget } from '../../widgets/item_details/main_info/item_main_info.widget';
 import { ManagementBlockWidget } from '../../widgets/item_details/management_block.widget';
+import { ChaliceRecipeWidget } from '../../widgets/item_details/info/chalice_recipe.widget';
+import { ItemCollectibleInfoWidget } from '../../widgets/item_details/info/item_collectible_info.widget';
+import { ItemLoreWidget } from '../../widgets/item_details/info/item_lore.widget';
+import { ItemObjectivesWidget } from '../../widgets/item_details/info/item_objectives.widget';
+import { ItemVendorInfoWidget } from '../../widgets/item_details/info/item_vendor_info.widget';
+import { QuestInfoWidget } from '../../widgets/item_details/info/quest_info.widget';
+import { RewardsInfoWidget } from '../../widgets/item_details/info/rewards_info.widget';
 import {
   armorTierCategories,
   cosmeticCategories,
@@ -29,6 +36,7 @@ export interface SlotContext {
   characterId?: string;
   hideItemManagement: boolean;
   sale?: DestinyVendorSaleItemComponent;
+  vendorHash?: number;
   duplicates?: readonly ItemWithOwner[];
   characters: readonly DestinyCharacterComponent[];
   guard: MoveGuard;
@@ -62,7 +70,11 @@ const questStepItemType = 12;
 
 /** The sections in page order; landscape leaves out those only portrait shows. */
 export const itemDetailSlots: readonly Slot[] = [
-  { slot: 'buildSaleDetails', applies: ({ sale }) => sale !== undefined },
+  {
+    slot: 'buildSaleDetails',
+    applies: ({ sale }) => sale !== undefined,
+    build: ({ sale, vendorHash }) => (sale ? <ItemVendorInfoWidget sale={sale} vendorHash={vendorHash} /> : null),
+  },
   {
     slot: 'buildMainInfo',
     portraitOnly: true,
@@ -118,16 +130,39 @@ export const itemDetailSlots: readonly Slot[] = [
     slot: 'buildObjectives',
     key: 'item_objectives_widget',
     applies: ({ definition }) => (definition.objectives?.objectiveHashes?.length ?? 0) > 0,
+    build: ({ item, definition, characterId }) => (
+      <ItemObjectivesWidget item={item} definition={definition} characterId={characterId} />
+    ),
   },
-  { slot: 'buildRewards', key: 'item_rewards_widget', applies: always },
+  {
+    slot: 'buildRewards',
+    key: 'item_rewards_widget',
+    applies: always,
+    build: ({ definition }) => <RewardsInfoWidget definition={definition} />,
+  },
   {
     slot: 'buildQuestInfo',
     key: 'quest_info',
     applies: ({ definition }) => (definition.itemType as number) === questStepItemType,
+    build: ({ item, definition, characterId }) => (
+      <QuestInfoWidget item={item} definition={definition} characterId={characterId} />
+    ),
   },
-  { slot: 'buildLore', applies: ({ definition }) => definition.loreHash != null },
-  { slot: 'buildCollectibleInfo', applies: ({ definition }) => definition.collectibleHash != null },
-  { slot: 'buildRecipesInfo', applies: always },
+  {
+    slot: 'buildLore',
+    applies: ({ definition }) => definition.loreHash != null,
+    build: ({ definition }) => <ItemLoreWidget loreHash={definition.loreHash} />,
+  },
+  {
+    slot: 'buildCollectibleInfo',
+    applies: ({ definition }) => definition.collectibleHash != null,
+    build: ({ definition }) => <ItemCollectibleInfoWidget collectibleHash={definition.collectibleHash} />,
+  },
+  {
+    slot: 'buildRecipesInfo',
+    applies: always,
+    build: ({ definition }) => <ChaliceRecipeWidget definition={definition} />,
+  },
   { slot: 'spacer', applies: always, build: () => <div style={{ height: 50 }} /> },
 ];
 
