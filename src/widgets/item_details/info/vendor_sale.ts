@@ -1,4 +1,4 @@
-import type { DestinyItemComponent, DestinyItemQuantity, DestinyVendorSaleItemComponent } from 'bungie-api-ts/destiny2';
+import type { DestinyItemComponent, DestinyItemQuantity } from 'bungie-api-ts/destiny2';
 
 /** The reasons a sale is refused that have a text of their own, in the order they are shown. */
 export const saleStatusTexts: readonly (readonly [bit: number, text: string])[] = [
@@ -30,7 +30,7 @@ export function statusTexts(saleStatus: number): string[] {
  * nothing), else the required unlocks, else the status bits' texts. None for a sale not refused.
  */
 export function saleFailures(
-  sale: Pick<DestinyVendorSaleItemComponent, 'saleStatus' | 'failureIndexes' | 'requiredUnlocks'>,
+  sale: { saleStatus: number; failureIndexes?: readonly number[] | null; requiredUnlocks?: readonly number[] | null },
   failureStrings: readonly string[] | undefined,
 ): SaleFailures | undefined {
   if (!sale.saleStatus) return undefined;
