@@ -105,6 +105,8 @@ export const itemDetailHooks = {
   fetchLoadouts: async () => void (await LoadoutsService.instance.getLoadouts({ forceFetch: true })),
   /** The loadouts as stored on the phone. */
   storedLoadouts: () => StorageService.membership().getJson('cached_loadouts'),
+  /** The tracked objectives as stored on the phone. */
+  storedObjectives: () => StorageService.membership().getJson('tracked_objectives'),
 };
 export type ItemDetailHooks = typeof itemDetailHooks & { show(): void };
 

@@ -12,10 +12,10 @@ import { ManifestService } from '../../../services/manifest/manifest.service';
 import { ProfileService } from '../../../services/profile/profile.service';
 import { argb, palette } from '../../../theme/theme';
 import { DestinyData } from '../../../utils/destiny_data';
-import { HeaderWidget } from '../../common/header.widget';
 import { ObjectiveWidget } from '../../common/objective.widget';
 import { QueuedNetworkImage } from '../../common/queued_network_image.widget';
 import { TranslatedTextWidget } from '../../common/translated_text.widget';
+import { SectionHeader } from './section_header.widget';
 import { currentStepIndex, offersNextSteps, questStepHashes, shownStepIndexes, stepObjectiveMode } from './quest_steps';
 
 const stepCardColor = 0xff455a64;
@@ -92,7 +92,7 @@ export function QuestInfoWidget({ item, definition, characterId, services }: Que
   return (
     <div data-key="quest_steps" data-current-index={currentIndex} style={{ display: 'flex', flexDirection: 'column' }}>
       <Questline questline={data.questline} />
-      {stepDefinitions.size > 0 ? <SectionTitle text="Quest steps" /> : null}
+      {stepDefinitions.size > 0 ? <SectionHeader text="Quest steps" /> : null}
       {shownStepIndexes(steps.length, currentIndex, showAll).map((index) => {
         const step = stepDefinitions.get(steps[index] ?? 0);
         return step ? <QuestStepCard key={index} index={index} step={step} data={data} /> : null;
@@ -118,16 +118,6 @@ export function QuestInfoWidget({ item, definition, characterId, services }: Que
   );
 }
 
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <HeaderWidget>
-      <div style={{ fontWeight: 700, textTransform: 'uppercase' }}>
-        <TranslatedTextWidget text={text} />
-      </div>
-    </HeaderWidget>
-  );
-}
-
 function StepIcon({ definition, frame }: { definition: DestinyInventoryItemDefinition; frame?: boolean }) {
   return (
     <div
@@ -150,7 +140,7 @@ function Questline({ questline }: { questline?: DestinyInventoryItemDefinition }
   const tier = questline?.inventory?.tierType ?? 0;
   return (
     <div data-key="questline">
-      <SectionTitle text="From the questline" />
+      <SectionHeader text="From the questline" />
       <div style={{ height: 8 }} />
       <div
         style={{
