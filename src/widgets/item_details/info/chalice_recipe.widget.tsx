@@ -99,7 +99,7 @@ function RuneEntry({
           <ManifestImageWidget type="DestinyInventoryItemDefinition" hash={modifier.iconHash} />
         </div>
       ) : null}
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, paddingRight: 4, overflowWrap: 'anywhere' }}>
         <div data-key="rune_title" style={{ fontWeight: 700 }}>
           {rune.itemHash !== undefined ? (
             <ManifestText type="DestinyInventoryItemDefinition" hash={rune.itemHash} />

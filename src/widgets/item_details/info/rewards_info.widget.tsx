@@ -25,7 +25,7 @@ export function RewardsInfoWidget({ definition, manifest }: RewardsInfoWidgetPro
   const rewards = rewardsOf(definition);
   if (rewards.length === 0) return null;
   return (
-    <div data-key="rewards" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-key="rewards" style={{ display: 'flex', flexDirection: 'column', padding: 8 }}>
       <SectionHeader text="Rewards" />
       {rewards.map((reward, index) => (
         <DefinitionProviderWidget
