@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { TestHooks } from '../src/dev/test_hooks';
 import { demoSteamMembershipId } from '../simulator/demo_account.ts';
 import { expect, type SimControl } from './fixtures';
@@ -189,6 +189,18 @@ export async function shoot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
   }
   if (before) await page.setViewportSize(before);
+}
+
+/** `shoot` with the locator brought into view at each size; the page is left upright. */
+export async function shootAt(page: Page, name: string, target: Locator): Promise<void> {
+  for (const size of viewports) {
+    await page.setViewportSize(size);
+    await target.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
+  }
+  const [upright] = viewports;
+  if (upright) await page.setViewportSize(upright);
 }
 
 /** Closes a bottom sheet with the Escape key once it has slid in: until then the sheet ignores the key. */

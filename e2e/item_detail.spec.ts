@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ItemDetailHooks } from '../src/dev/item_detail_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
-import { escapeSheet, shoot, signInOnHarness, steamId } from './helpers';
+import { escapeSheet, shoot, shootAt, signInOnHarness, steamId } from './helpers';
 
 declare global {
   interface Window {
@@ -60,17 +60,6 @@ async function openVerdictOnWarlock(page: Page, warlock: string): Promise<void> 
     warlock,
   ] as const);
   await expect(detail(page)).toHaveAttribute('data-character-id', warlock);
-}
-
-/** `shoot` with the locator brought into view at each size. */
-async function shootAt(page: Page, name: string, target: Locator): Promise<void> {
-  for (const size of [portrait, landscape]) {
-    await page.setViewportSize(size);
-    await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(portrait);
 }
 
 const attributes = (list: Locator, name: string) =>

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ItemDetailHooks, ItemDetailTarget } from '../src/dev/item_detail_harness.dev';
 import { expect, test } from './fixtures';
-import { signInOnHarness } from './helpers';
+import { shootAt, signInOnHarness } from './helpers';
 
 declare global {
   interface Window {
@@ -37,17 +37,6 @@ async function open(page: Page, target: ItemDetailTarget): Promise<void> {
   const before = await page.evaluate(() => window.__itemDetail.depth());
   await page.evaluate((where) => window.__itemDetail.open(where), target);
   await expect.poll(() => page.evaluate(() => window.__itemDetail.depth())).toBe(before + 1);
-}
-
-/** Screenshots at both sizes with the section in view. */
-async function shootAt(page: Page, name: string, target: Locator): Promise<void> {
-  for (const size of [portrait, landscape]) {
-    await page.setViewportSize(size);
-    await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(portrait);
 }
 
 const storedItemPins = (page: Page) =>
