@@ -43,7 +43,7 @@ function usePageState(props: ItemDetailScreenProps & { definition: DestinyInvent
 
 function ItemDetailPage(props: ItemDetailScreenProps & { definition: DestinyInventoryItemDefinition }) {
   const { item, definition, instanceInfo, characterId, uniqueId } = props;
-  const { duplicates, guard } = usePageState(props);
+  const { duplicates, guard, controller } = usePageState(props);
   const navigator = useNavigator();
   const media = useMediaQueryHelper();
   const portrait = media.isPortrait;
@@ -60,6 +60,7 @@ function ItemDetailPage(props: ItemDetailScreenProps & { definition: DestinyInve
     duplicates,
     characters,
     guard,
+    controller,
     onMoveStarted: () => void navigator.pop().catch(reportUncaught),
     onViewInCollections: () => void navigator.pushScreen('itemDetail', { definition }).catch(reportUncaught),
   };

@@ -6,6 +6,7 @@ import type {
   DestinyVendorSaleItemComponent,
 } from 'bungie-api-ts/destiny2';
 import type { ReactNode } from 'react';
+import type { ItemSocketController } from '../../widgets/item_sockets/item_socket.controller';
 import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
 import type { MoveGuard } from '../../widgets/inventory/transfer_destinations';
 import { ItemActionButtonsWidget } from '../../widgets/item_details/action_buttons.widget';
@@ -19,6 +20,7 @@ import { ItemObjectivesWidget } from '../../widgets/item_details/info/item_objec
 import { ItemVendorInfoWidget } from '../../widgets/item_details/info/item_vendor_info.widget';
 import { QuestInfoWidget } from '../../widgets/item_details/info/quest_info.widget';
 import { RewardsInfoWidget } from '../../widgets/item_details/info/rewards_info.widget';
+import { socketSlotBuilders } from '../../widgets/item_details/sockets/socket_slots';
 import {
   armorTierCategories,
   cosmeticCategories,
@@ -43,6 +45,8 @@ export interface SlotContext {
   /** Closes the page after a move has started. */
   onMoveStarted: () => void;
   onViewInCollections: () => void;
+  /** The page's one socket model, shared by its socket and stat sections. */
+  controller?: ItemSocketController;
 }
 
 /**
@@ -116,16 +120,31 @@ export const itemDetailSlots: readonly Slot[] = [
       <ItemDetailDuplicatesWidget definition={definition} instanceInfo={instanceInfo} duplicates={duplicates} />
     ),
   },
-  { slot: 'buildExoticPerk', key: 'perks_widget', ...inList(exoticPerkCategories) },
-  { slot: 'buildExoticPerkDetails', ...inList(exoticPerkCategories) },
-  { slot: 'buildStats', key: 'stats_widget', applies: always },
-  { slot: 'buildPerks', key: 'perks_widget', ...inList(perkCategories) },
-  { slot: 'buildPerkDetails', ...inList(perkCategories) },
-  { slot: 'buildArmorTier', key: 'armor_tier_widget', ...inList(armorTierCategories) },
-  { slot: 'buildMods', key: 'perks_widget', ...inList(modCategories) },
-  { slot: 'buildModDetails', ...inList(modCategories) },
-  { slot: 'buildCosmetics', key: 'perks_widget', ...inList(cosmeticCategories) },
-  { slot: 'buildCosmeticDetails', ...inList(cosmeticCategories) },
+  {
+    slot: 'buildExoticPerk',
+    key: 'perks_widget',
+    ...inList(exoticPerkCategories),
+    build: socketSlotBuilders.buildExoticPerk,
+  },
+  { slot: 'buildExoticPerkDetails', ...inList(exoticPerkCategories), build: socketSlotBuilders.buildExoticPerkDetails },
+  { slot: 'buildStats', key: 'stats_widget', applies: always, build: socketSlotBuilders.buildStats },
+  { slot: 'buildPerks', key: 'perks_widget', ...inList(perkCategories), build: socketSlotBuilders.buildPerks },
+  { slot: 'buildPerkDetails', ...inList(perkCategories), build: socketSlotBuilders.buildPerkDetails },
+  {
+    slot: 'buildArmorTier',
+    key: 'armor_tier_widget',
+    ...inList(armorTierCategories),
+    build: socketSlotBuilders.buildArmorTier,
+  },
+  { slot: 'buildMods', key: 'perks_widget', ...inList(modCategories), build: socketSlotBuilders.buildMods },
+  { slot: 'buildModDetails', ...inList(modCategories), build: socketSlotBuilders.buildModDetails },
+  {
+    slot: 'buildCosmetics',
+    key: 'perks_widget',
+    ...inList(cosmeticCategories),
+    build: socketSlotBuilders.buildCosmetics,
+  },
+  { slot: 'buildCosmeticDetails', ...inList(cosmeticCategories), build: socketSlotBuilders.buildCosmeticDetails },
   {
     slot: 'buildObjectives',
     key: 'item_objectives_widget',

@@ -1,0 +1,69 @@
+import { argb } from '../../theme/theme';
+import { ManifestImageWidget } from '../common/manifest_image.widget';
+import type { ItemSocketController } from './item_socket.controller';
+import { plugDataAttributes, plugFlags } from './plug_button.widget';
+import { modTileLook, socketColors } from './socket_view_rules';
+
+/**
+ * A square mod tile that picks its plug in the socket: the icon, the energy type's icon over it,
+ * the cost in the corner and a veil when it does not fit. An empty box until the plug definitions are there.
+ */
+export function ModTile({
+  controller,
+  index,
+  hash,
+  size,
+  framed,
+  keyPrefix,
+  borderWidth = 1.5,
+}: {
+  controller: ItemSocketController;
+  index: number;
+  hash: number;
+  size: number;
+  /** The white frame. */
+  framed: boolean;
+  keyPrefix: string;
+  borderWidth?: number;
+}) {
+  const plugs = controller.plugDefinitions;
+  if (!plugs) return <div style={{ width: size, height: size }} />;
+  const look = modTileLook(plugs.get(hash), framed, controller.canEquip(index, hash));
+  const cover = { position: 'absolute', inset: 0 } as const;
+  return (
+    <button
+      type="button"
+      data-key={`${keyPrefix}${hash}`}
+      {...plugDataAttributes(plugFlags(controller, index, hash), index, look.veiled)}
+      data-overlay={look.overlayStatHash ?? ''}
+      onClick={() => controller.selectSocket(index, hash)}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flex: 'none',
+        boxSizing: 'border-box',
+        padding: 0,
+        borderRadius: 0,
+        border: `${borderWidth}px solid ${argb(look.border)}`,
+        background: 'transparent',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={cover}>
+        <ManifestImageWidget type="DestinyInventoryItemDefinition" hash={hash} />
+      </div>
+      {look.overlayStatHash !== undefined ? (
+        <div style={cover}>
+          <ManifestImageWidget type="DestinyStatDefinition" hash={look.overlayStatHash} placeholder={null} />
+        </div>
+      ) : null}
+      {look.number !== undefined ? (
+        <span data-key="energy_cost" style={{ position: 'absolute', top: 4, right: 4, fontSize: 12, color: 'white' }}>
+          {look.number}
+        </span>
+      ) : null}
+      {look.veiled ? <div data-key="veil" style={{ ...cover, background: argb(socketColors.veil) }} /> : null}
+    </button>
+  );
+}
