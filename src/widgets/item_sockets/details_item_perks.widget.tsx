@@ -29,7 +29,8 @@ export function perkSocketPlugHashes(controller: ItemSocketController, index: nu
   return [...(controller.socketPlugHashes(index) ?? [])];
 }
 
-function PlugCategoryTitle({ hash }: { hash: number | undefined }) {
+/** The black title over a socket column of the wide layout, from the first plug's type. */
+export function PlugCategoryTitle({ hash }: { hash: number | undefined }) {
   return (
     <div style={{ background: argb(0xff000000), padding: 8, marginBottom: 8, textAlign: 'center', fontWeight: 700 }}>
       <DefinitionProviderWidget
