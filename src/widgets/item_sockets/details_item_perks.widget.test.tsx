@@ -21,7 +21,7 @@ const world = { plugs: [plug(longBarrel), plug(flutedBarrel)] };
 
 function useFakeManifest(source = new FakeDefinitionSource()) {
   vi.spyOn(ManifestService.instance, 'getDefinition').mockImplementation(((type, hash) =>
-    source.getDefinition(type, hash)) as ManifestService['getDefinition']);
+    source.getDefinition(type, hash)));
   return source;
 }
 

@@ -1,8 +1,25 @@
 import { argb } from '../../theme/theme';
+import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
+import { useDefinition } from '../common/definition_provider.widget';
 import { ManifestImageWidget } from '../common/manifest_image.widget';
 import type { ItemSocketController } from './item_socket.controller';
 import { plugDataAttributes, plugFlags } from './plug_button.widget';
 import { modTileLook, socketColors } from './socket_view_rules';
+
+/** The energy type's icon over the whole tile; nothing while it loads or without one, so the mod shows through. */
+function EnergyOverlay({ statHash }: { statHash: number }) {
+  const icon = useDefinition('DestinyStatDefinition', statHash)?.displayProperties.icon;
+  const url = icon ? BungieApiService.url(icon) : undefined;
+  if (!url) return null;
+  return (
+    <img
+      data-key="energy_overlay"
+      src={url}
+      alt=""
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    />
+  );
+}
 
 /**
  * A square mod tile that picks its plug in the socket: the icon, the energy type's icon over it,
@@ -53,11 +70,7 @@ export function ModTile({
       <div style={cover}>
         <ManifestImageWidget type="DestinyInventoryItemDefinition" hash={hash} />
       </div>
-      {look.overlayStatHash !== undefined ? (
-        <div style={cover}>
-          <ManifestImageWidget type="DestinyStatDefinition" hash={look.overlayStatHash} placeholder={null} />
-        </div>
-      ) : null}
+      {look.overlayStatHash !== undefined ? <EnergyOverlay statHash={look.overlayStatHash} /> : null}
       {look.number !== undefined ? (
         <span data-key="energy_cost" style={{ position: 'absolute', top: 4, right: 4, fontSize: 12, color: 'white' }}>
           {look.number}

@@ -22,8 +22,8 @@ function heldDefinitions() {
   const manifest: SocketDetailsDefinitions = {
     getDefinition: ((type: string, hash: number | null | undefined) => {
       if (type !== 'DestinyInventoryItemDefinition' || hash == null) return Promise.resolve(undefined);
-      return new Promise((resolve) => waiting.set(hash, () => resolve(plug(hash))));
-    }) as SocketDetailsDefinitions['getDefinition'],
+      return new Promise((resolve) => waiting.set(hash, () => resolve(plug(hash) as never)));
+    }),
     getDefinitions: (() => Promise.resolve(new Map())) as SocketDetailsDefinitions['getDefinitions'],
   };
   const answer = async (hash: number) => {

@@ -41,7 +41,7 @@ describe('sizes', () => {
   it.each([
     [400, { perk: 50, mod: 48, spacing: 7.68 }, 'below the caps'],
     [1000, { perk: 64, mod: 64, spacing: 8 }, 'capped'],
-  ])('pane tiles at width %d', (width, expected) => {
+  ])('pane tiles at width %d', (width, expected, _reason) => {
     const sizes = paneTileSizes(width);
     expect(sizes.perk).toBeCloseTo(expected.perk);
     expect(sizes.mod).toBeCloseTo(expected.mod);
@@ -53,7 +53,7 @@ describe('sizes', () => {
     [{ isDesktop: false, tabletOrBigger: true, isLandscape: true }, true, '768 or more in landscape'],
     [{ isDesktop: false, tabletOrBigger: true, isLandscape: false }, false, 'a tablet upright'],
     [{ isDesktop: false, tabletOrBigger: false, isLandscape: true }, false, 'a phone on its side below 768'],
-  ])('wide layout %o', (media, wide) => {
+  ])('wide layout %o', (media, wide, _reason) => {
     expect(isWideLayout(media)).toBe(wide);
   });
 });
@@ -65,7 +65,7 @@ describe('plug category title', () => {
     ['A', { text: 'Other', translate: true }, 'one letter falls back'],
     ['', { text: 'Other', translate: true }, 'empty falls back'],
     [undefined, { text: 'Other', translate: true }, 'none falls back'],
-  ])('%s', (name, expected) => {
+  ])('%s', (name, expected, _reason) => {
     expect(plugCategoryTitle(name)).toEqual(expected);
   });
 });
@@ -112,7 +112,7 @@ describe('perk icons', () => {
       { fill: c.transparent, border: c.transparent, shape: 'circle', padding: 0 },
       'an exotic intrinsic is a circle',
     ],
-  ])('%o', (state, look) => {
+  ])('%o', (state, look, _reason) => {
     expect(perkIconLook(state)).toEqual(look);
   });
 
@@ -178,7 +178,7 @@ describe('mod tiles', () => {
       { border: c.frameHalf, overlayStatHash: undefined, number: undefined, veiled: false },
       'no definition',
     ],
-  ])('%#: %s', (plug, framed, fits, look) => {
+  ])('%#: %s', (plug, framed, fits, look, _reason) => {
     expect(modTileLook(plug, framed, fits)).toEqual(look);
   });
 });
@@ -192,7 +192,7 @@ describe('energy meter', () => {
     [10, 10, 10, { used: 10 }, 'full'],
     [5, 2, 2, { used: 2, empty: 3, 'unused-thin': 5 }, 'room left, nothing pending'],
     [0, 0, 0, { 'unused-thin': 10 }, 'no capacity'],
-  ])('capacity %d used %d required %d', (capacity, used, required, expected) => {
+  ])('capacity %d used %d required %d', (capacity, used, required, expected, _reason) => {
     const pieces = energyMeter(capacity, used, required);
     expect(pieces).toHaveLength(10);
     expect(counts(pieces)).toEqual(expected);
@@ -228,7 +228,7 @@ describe('pane options', () => {
     [2, false, 'randomPerks', 'a definition-only page offers random perks'],
     [3, true, 'reusableMods', 'a mod category offers mods'],
     [7, true, 'reusableMods', 'a socket in no category: mods'],
-  ])('socket %d, item %s: %s', (index, hasItem, kind) => {
+  ])('socket %d, item %s: %s', (index, hasItem, kind, _reason) => {
     expect(paneOptionKind(item, index, hasItem, perkCategories)).toBe(kind);
   });
 });
