@@ -14,6 +14,7 @@ import { ManifestService } from '../../src/services/manifest/manifest.service';
 import { defaultProfilePorts, ProfileService } from '../../src/services/profile/profile.service';
 import { findDuplicates } from '../../src/widgets/item_details/duplicates';
 import { platformClient, type Account } from '../profile/pipeline';
+import { selectSocketOnSections } from './socket_selection';
 
 declare global {
   interface Window {
@@ -176,6 +177,12 @@ export const itemDetailBench = {
       kept += profile.getAllItems().filter((each) => each.itemHash === definition.hash).length;
     const filterMs = (performance.now() - filterStart) / rounds;
     return { findMs, filterMs, found, filtered: kept / rounds };
+  },
+
+  /** One selection on the page's sections, all of them or the perks alone. */
+  selectSocket(only: 'all' | 'perks', rounds: number) {
+    if (!subject) throw new Error('not started');
+    return selectSocketOnSections(subject, only, rounds);
   },
 
   /** Opens the item page and collapses its cover, `step` pixels a frame, counting React's commits. */

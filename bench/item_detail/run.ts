@@ -95,6 +95,39 @@ async function scrollingStage(page: Page) {
   return { commits, longestFrameMs: longest, scrolls };
 }
 
+const followers = new Set([
+  'buildExoticPerk',
+  'buildExoticPerkDetails',
+  'buildStats',
+  'buildPerks',
+  'buildPerkDetails',
+  'buildArmorTier',
+  'buildMods',
+  'buildModDetails',
+  'buildCosmetics',
+  'buildCosmeticDetails',
+]);
+
+async function selectionStage(page: Page) {
+  const rounds = 21;
+  await page.evaluate((count) => window.__itemDetailBench.selectSocket('all', count), 3);
+  const all = await page.evaluate((count) => window.__itemDetailBench.selectSocket('all', count), rounds);
+  const perks = await page.evaluate((count) => window.__itemDetailBench.selectSocket('perks', count), rounds);
+  // A section that follows the controller renders at most once (none when it does not apply); the others never.
+  const wrong = Object.entries(all.renders).filter(([slot, count]) => (followers.has(slot) ? count > 1 : count !== 0));
+  const ratio = all.ms / perks.ms;
+  console.log(`    selection: one selectSocket in socket ${all.socket}, median of ${rounds}`);
+  console.log(
+    `      renders ${Object.entries(all.renders)
+      .map(([slot, count]) => `${slot} ${count}`)
+      .join(', ')}`,
+  );
+  console.log(`      views that follow the controller once, the others 0: ${met(wrong.length === 0)}`);
+  console.log(`      every section ${ms(all.ms)}, the perks alone ${ms(perks.ms)}`);
+  console.log(`      ratio ${ratio.toFixed(2)}x (target at most 3x: ${met(ratio <= 3)})`);
+  return { all, perks, ratio, wrong };
+}
+
 /** One simulator session: the demo account, or the recorded profile with its generated definitions. */
 async function session(kind: 'demo' | 'recorded', outDir: string) {
   let routes = platformRoutes;
@@ -142,6 +175,7 @@ async function session(kind: 'demo' | 'recorded', outDir: string) {
       item: started,
       opening: await openingStage(page),
       duplicates: await duplicatesStage(page),
+      selection: await selectionStage(page),
       scrolling: await scrollingStage(page),
     };
     await context.close();

@@ -20,8 +20,9 @@ const entry = socketEntry({
 const world = { plugs: [plug(longBarrel), plug(flutedBarrel)] };
 
 function useFakeManifest(source = new FakeDefinitionSource()) {
-  vi.spyOn(ManifestService.instance, 'getDefinition').mockImplementation(((type, hash) =>
-    source.getDefinition(type, hash)));
+  vi.spyOn(ManifestService.instance, 'getDefinition').mockImplementation((type, hash) =>
+    source.getDefinition(type, hash),
+  );
   return source;
 }
 

@@ -20,10 +20,10 @@ const rifle = socketedItem(7, [
 function heldDefinitions() {
   const waiting = new Map<number, () => void>();
   const manifest: SocketDetailsDefinitions = {
-    getDefinition: ((type: string, hash: number | null | undefined) => {
+    getDefinition: (type: string, hash: number | null | undefined) => {
       if (type !== 'DestinyInventoryItemDefinition' || hash == null) return Promise.resolve(undefined);
       return new Promise((resolve) => waiting.set(hash, () => resolve(plug(hash) as never)));
-    }),
+    },
     getDefinitions: (() => Promise.resolve(new Map())) as SocketDetailsDefinitions['getDefinitions'],
   };
   const answer = async (hash: number) => {
