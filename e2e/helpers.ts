@@ -210,3 +210,33 @@ export async function escapeSheet(page: Page, dataKey: string): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(listening).toHaveCount(0);
 }
+
+const simUrl = (sim: SimControl, path: string) =>
+  `${sim.origin}/__sim/${path}?world=${encodeURIComponent(sim.world)}&membership=${demoSteamMembershipId}`;
+
+/** The simulator's instance id of the demo account's first copy of the item. */
+export async function simInstanceOf(sim: SimControl, itemHash: number): Promise<string> {
+  const state = (await (await fetch(simUrl(sim, 'state'))).json()) as {
+    items: { item: { itemHash: number; itemInstanceId?: string } }[];
+  };
+  const id = state.items.find((held) => held.item.itemHash === itemHash)?.item.itemInstanceId;
+  if (!id) throw new Error(`the simulator holds no ${itemHash}`);
+  return id;
+}
+
+/** Sets parts of one held instance through the control route (null removes a part). */
+export async function simSetItem(sim: SimControl, instanceId: string, parts: object): Promise<void> {
+  const answer = await fetch(simUrl(sim, `items/${instanceId}`), { method: 'POST', body: JSON.stringify(parts) });
+  if (!answer.ok) throw new Error(`the simulator refused the item: ${await answer.text()}`);
+}
+
+/** `shoot` with the locator brought into view at each size; the page is left upright. */
+export async function shootAt(page: Page, name: string, target: Locator): Promise<void> {
+  for (const size of viewports) {
+    await page.setViewportSize(size);
+    await target.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
+  }
+  await page.setViewportSize(viewports[0]);
+}

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ItemDetailHooks } from '../src/dev/item_detail_harness.dev';
-import { expect, test, type SimControl } from './fixtures';
-import { signInOnHarness, steamId } from './helpers';
+import { expect, test } from './fixtures';
+import { shootAt, signInOnHarness, simInstanceOf, simSetItem } from './helpers';
 
 declare global {
   interface Window {
@@ -15,22 +15,6 @@ const portrait = { width: 390, height: 844 };
 const landscape = { width: 844, height: 390 };
 
 const detail = (page: Page) => page.locator('[data-key="item_detail"]').last();
-const simUrl = (sim: SimControl, path: string) =>
-  `${sim.origin}/__sim/${path}?world=${encodeURIComponent(sim.world)}&membership=${steamId}`;
-
-async function instanceOf(sim: SimControl, itemHash: number): Promise<string> {
-  const state = (await (await fetch(simUrl(sim, 'state'))).json()) as {
-    items: { item: { itemHash: number; itemInstanceId?: string } }[];
-  };
-  const id = state.items.find((held) => held.item.itemHash === itemHash)?.item.itemInstanceId;
-  if (!id) throw new Error(`the simulator holds no ${itemHash}`);
-  return id;
-}
-
-async function setItem(sim: SimControl, instanceId: string, parts: object): Promise<void> {
-  const answer = await fetch(simUrl(sim, `items/${instanceId}`), { method: 'POST', body: JSON.stringify(parts) });
-  expect(answer.ok).toBe(true);
-}
 
 /** Signs in, then opens the item page of an instance (or of a definition alone). */
 async function openItem(
@@ -47,16 +31,6 @@ async function openItem(
   await expect(page.locator('[data-key="item_detail_root"]')).toBeAttached();
   await page.evaluate((shown) => window.__itemDetail.open(shown), target);
   await expect(detail(page)).toBeVisible();
-}
-
-async function shootAt(page: Page, name: string, target: Locator): Promise<void> {
-  for (const size of [portrait, landscape]) {
-    await page.setViewportSize(size);
-    await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(portrait);
 }
 
 const section = (page: Page, slot: string) => detail(page).locator(`[data-slot="${slot}"]`);
@@ -83,7 +57,7 @@ test.describe('the item page’s sockets and stats', () => {
     context,
     sim,
   }) => {
-    await openItem(page, context, { instanceId: await instanceOf(sim, vigilRifle) });
+    await openItem(page, context, { instanceId: await simInstanceOf(sim, vigilRifle) });
     const perks = section(page, 'buildPerks');
     await expect(perks.locator('[data-key="sockets_row"]')).toHaveAttribute('data-wide', 'false');
     const column = perks.locator('[data-key="socket_1"]');
@@ -127,7 +101,7 @@ test.describe('the item page’s sockets and stats', () => {
     context,
     sim,
   }) => {
-    await openItem(page, context, { instanceId: await instanceOf(sim, vigilRifle) });
+    await openItem(page, context, { instanceId: await simInstanceOf(sim, vigilRifle) });
     const stats = section(page, 'buildStats');
     await expect(stats.locator('[data-stat]').first()).toBeVisible();
     await expect(stats.locator('[data-stat="total"]')).toHaveCount(0);
@@ -149,8 +123,8 @@ test.describe('the item page’s sockets and stats', () => {
     context,
     sim,
   }) => {
-    const helm = await instanceOf(sim, vigilHelm);
-    await setItem(sim, helm, { sockets: [4100000201, mobility, solarFive, 2706788919] });
+    const helm = await simInstanceOf(sim, vigilHelm);
+    await simSetItem(sim, helm, { sockets: [4100000201, mobility, solarFive, 2706788919] });
     await openItem(page, context, { instanceId: helm });
     await expect(section(page, 'buildStats').locator('[data-stat="total"]')).toBeVisible();
     await section(page, 'buildMods').locator(`[data-key="item_mod_${mobility}"]`).click();
@@ -174,8 +148,8 @@ test.describe('the item page’s sockets and stats', () => {
     context,
     sim,
   }) => {
-    const helm = await instanceOf(sim, vigilHelm);
-    await setItem(sim, helm, { sockets: [tierSeven, mobility, emptyMod, 2706788919] });
+    const helm = await simInstanceOf(sim, vigilHelm);
+    await simSetItem(sim, helm, { sockets: [tierSeven, mobility, emptyMod, 2706788919] });
     await openItem(page, context, { instanceId: helm });
     await section(page, 'buildMods').locator(`[data-key="item_mod_${emptyMod}"]`).click();
     await section(page, 'buildModDetails').locator(`[data-key="plug_2_${anySix}"]`).click();
@@ -188,8 +162,8 @@ test.describe('the item page’s sockets and stats', () => {
     context,
     sim,
   }) => {
-    const helm = await instanceOf(sim, vigilHelm);
-    await setItem(sim, helm, { sockets: null });
+    const helm = await simInstanceOf(sim, vigilHelm);
+    await simSetItem(sim, helm, { sockets: null });
     await openItem(page, context, { instanceId: helm });
     const mods = section(page, 'buildMods').locator('[data-key="details_item_mods"]');
     const warning = mods.locator('> [data-key="sockets_warning"]');
@@ -205,8 +179,8 @@ test.describe('the item page’s sockets and stats', () => {
     context,
     sim,
   }) => {
-    const crown = await instanceOf(sim, radiantCrown);
-    await setItem(sim, crown, {
+    const crown = await simInstanceOf(sim, radiantCrown);
+    await simSetItem(sim, crown, {
       plugObjectives: {
         [radiantPerk]: [
           { objectiveHash: 1501870536, progress: 40, completionValue: 100, complete: false, visible: true },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SocketsHooks } from '../src/dev/item_sockets_harness.dev';
-import { expect, test, type SimControl } from './fixtures';
-import { signInOnHarness, steamId } from './helpers';
+import { expect, test } from './fixtures';
+import { signInOnHarness, simInstanceOf, simSetItem } from './helpers';
 
 declare global {
   interface Window {
@@ -16,24 +16,6 @@ const [empty, mobility, solarFive, anySix, arcFour, ghostTwo] = [
   3608318510, 2680349564, 4100000212, 4100000213, 4100000214, 4100000215,
 ];
 
-const simUrl = (sim: SimControl, path: string) =>
-  `${sim.origin}/__sim/${path}?world=${encodeURIComponent(sim.world)}&membership=${steamId}`;
-
-/** The simulator's instance id of the warlock's one copy of the item. */
-async function instanceOf(sim: SimControl, itemHash: number): Promise<string> {
-  const state = (await (await fetch(simUrl(sim, 'state'))).json()) as {
-    items: { item: { itemHash: number; itemInstanceId?: string } }[];
-  };
-  const id = state.items.find((held) => held.item.itemHash === itemHash)?.item.itemInstanceId;
-  if (!id) throw new Error(`the simulator holds no ${itemHash}`);
-  return id;
-}
-
-async function setItem(sim: SimControl, instanceId: string, parts: object): Promise<void> {
-  const answer = await fetch(simUrl(sim, `items/${instanceId}`), { method: 'POST', body: JSON.stringify(parts) });
-  if (!answer.ok) throw new Error(`the simulator refused the item: ${await answer.text()}`);
-}
-
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/?dev=item_sockets');
   await expect(page.locator('[data-key="item_sockets_harness"]')).toHaveAttribute('data-ready', 'true');
@@ -46,8 +28,8 @@ test.describe('the socket model in the browser, against the simulator', () => {
     context,
     sim,
   }) => {
-    const helm = await instanceOf(sim, vigilHelm);
-    await setItem(sim, helm, { sockets: [4100000201, mobility, solarFive, 2706788919] });
+    const helm = await simInstanceOf(sim, vigilHelm);
+    await simSetItem(sim, helm, { sockets: [4100000201, mobility, solarFive, 2706788919] });
     await signInOnHarness(page, context);
     await openHarness(page);
 
