@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManifestService } from '../../services/manifest/manifest.service';
+import { echoTranslations } from '../../testing/echo_translations';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
 import { fakeSocketPorts, owned, plug, socketEntry, socketedItem, socketState } from '../../testing/fake_sockets';
 import { settle } from '../../testing/settle';
@@ -26,6 +27,7 @@ function useFakeManifest(source = new FakeDefinitionSource()) {
   return source;
 }
 
+beforeEach(() => void echoTranslations());
 afterEach(() => vi.restoreAllMocks());
 
 describe('the perk section', () => {
