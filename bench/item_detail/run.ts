@@ -95,25 +95,13 @@ async function scrollingStage(page: Page) {
   return { commits, longestFrameMs: longest, scrolls };
 }
 
-const followers = new Set([
-  'buildExoticPerk',
-  'buildExoticPerkDetails',
-  'buildStats',
-  'buildPerks',
-  'buildPerkDetails',
-  'buildArmorTier',
-  'buildMods',
-  'buildModDetails',
-  'buildCosmetics',
-  'buildCosmeticDetails',
-]);
-
 async function selectionStage(page: Page) {
   const rounds = 21;
   await page.evaluate((count) => window.__itemDetailBench.selectSocket('all', count), 3);
   const all = await page.evaluate((count) => window.__itemDetailBench.selectSocket('all', count), rounds);
   const perks = await page.evaluate((count) => window.__itemDetailBench.selectSocket('perks', count), rounds);
   // A section that follows the controller renders at most once (none when it does not apply); the others never.
+  const followers = new Set(all.followers);
   const wrong = Object.entries(all.renders).filter(([slot, count]) => (followers.has(slot) ? count > 1 : count !== 0));
   const ratio = all.ms / perks.ms;
   console.log(`    selection: one selectSocket in socket ${all.socket}, median of ${rounds}`);

@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { itemDetailSlots, SlotView, type SlotContext } from '../../src/screens/item_detail/item_detail_slots';
 import { MoveGuard } from '../../src/widgets/inventory/transfer_destinations';
 import { perkCategories } from '../../src/widgets/item_details/socket_categories';
+import { socketSlotBuilders } from '../../src/widgets/item_details/sockets/socket_slots';
 import { ItemSocketController } from '../../src/widgets/item_sockets/item_socket.controller';
 
 export interface SelectionFigures {
@@ -14,6 +15,8 @@ export interface SelectionFigures {
   /** Median wall time of one `selectSocket` to its commit. */
   ms: number;
   socket: number;
+  /** The sections that follow the controller. */
+  followers: string[];
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -154,5 +157,5 @@ export async function selectSocketOnSections(
   mount.unmount();
   host.remove();
   const all = Object.fromEntries(slots.map((slot) => [slot.slot, counted[slot.slot] ?? 0]));
-  return { renders: all, ms: median(times), socket: index };
+  return { renders: all, ms: median(times), socket: index, followers: Object.keys(socketSlotBuilders) };
 }
