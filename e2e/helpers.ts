@@ -229,14 +229,3 @@ export async function simSetItem(sim: SimControl, instanceId: string, parts: obj
   const answer = await fetch(simUrl(sim, `items/${instanceId}`), { method: 'POST', body: JSON.stringify(parts) });
   if (!answer.ok) throw new Error(`the simulator refused the item: ${await answer.text()}`);
 }
-
-/** `shoot` with the locator brought into view at each size; the page is left upright. */
-export async function shootAt(page: Page, name: string, target: Locator): Promise<void> {
-  for (const size of viewports) {
-    await page.setViewportSize(size);
-    await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
-  }
-  await page.setViewportSize(viewports[0]);
-}
