@@ -70,6 +70,42 @@ function LoadoutListPage(props: { bucketHash: number; classType: number | undefi
 /** What the end-to-end tests drive, through `window.__search`. */
 export const searchHarnessHooks = {
   start: startWithProfile,
+  /** The held characters with their classes. */
+  characters: () =>
+    (ProfileService.instance.getCharacters() ?? []).map(({ characterId, classType }) => ({
+      characterId,
+      classType: Number(classType),
+    })),
+  /** The holder of each instance: a character id, null for the vault and the account, undefined when none holds it. */
+  owners: (instanceIds: string[]) => {
+    const profile = ProfileService.instance;
+    const holders = new Map<string, string | null>();
+    for (const item of profile.getProfileInventory()) if (item.itemInstanceId) holders.set(item.itemInstanceId, null);
+    for (const { characterId } of profile.getCharacters() ?? [])
+      for (const item of [...profile.getCharacterEquipment(characterId), ...profile.getCharacterInventory(characterId)])
+        if (item.itemInstanceId) holders.set(item.itemInstanceId, characterId);
+    return instanceIds.map((id) => holders.get(id));
+  },
+  /** Every held instance whose definition goes in the bucket: its holder (null for the vault) and its class. */
+  bucketInstances: async (bucketHash: number) => {
+    const profile = ProfileService.instance;
+    const held = profile.getProfileInventory().map((item) => ({ item, owner: null as string | null }));
+    for (const { characterId } of profile.getCharacters() ?? [])
+      for (const item of [...profile.getCharacterEquipment(characterId), ...profile.getCharacterInventory(characterId)])
+        held.push({ item, owner: characterId });
+    const definitions = await ManifestService.instance.getDefinitions(
+      'DestinyInventoryItemDefinition',
+      held.map(({ item }) => item.itemHash),
+    );
+    return held.flatMap(({ item, owner }) => {
+      const definition = definitions?.get(item.itemHash);
+      if (definition?.inventory?.bucketTypeHash !== bucketHash || item.itemInstanceId === undefined) return [];
+      return [{ owner, classType: Number(definition.classType) }];
+    });
+  },
+  /** The power of each instance, 0 for none. */
+  powers: (instanceIds: string[]) =>
+    instanceIds.map((id) => ProfileService.instance.getInstanceInfo(id)?.primaryStat?.value ?? 0),
   setAutoOpenKeyboard: (on: boolean) => {
     UserSettingsService.instance.autoOpenKeyboard = on;
   },
