@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoSteamMembershipId } from '../simulator/demo_account';
-import type { SearchHarnessHooks } from '../src/dev/search_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
-import { shoot, signInOnHarness } from './helpers';
-
-declare global {
-  interface Window {
-    __search: SearchHarnessHooks;
-  }
-}
+import { openSearchHarness, shoot } from './helpers';
 
 const helmet = 3448274439;
 const kinetic = 1498876634;
@@ -27,13 +20,8 @@ async function restart(sim: SimControl, recipe?: string): Promise<void> {
 }
 
 /** Signs in, loads the profile on the search harness and answers the id of the character of that class. */
-async function openHarness(page: Page, context: Parameters<typeof signInOnHarness>[1], classType: number) {
-  await signInOnHarness(page, context);
-  await page.goto('/?dev=search');
-  await expect(page.locator('[data-key="search_harness"]')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(() => window.__search.start());
-  await page.evaluate(() => window.__search.show());
-  await expect(page.locator('[data-key="search_harness_root"]')).toHaveCount(1);
+async function openHarness(page: Page, context: Parameters<typeof openSearchHarness>[1], classType: number) {
+  await openSearchHarness(page, context);
   const characters = await page.evaluate(() => window.__search.characters());
   const character = characters.find((entry) => entry.classType === classType);
   if (!character) throw new Error(`no character of class ${classType}`);
