@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { SearchHarnessHooks } from '../src/dev/search_harness.dev';
 import type { TestHooks } from '../src/dev/test_hooks';
 import { demoSteamMembershipId } from '../simulator/demo_account.ts';
 import { expect, type SimControl } from './fixtures';
@@ -6,6 +7,7 @@ import { expect, type SimControl } from './fixtures';
 declare global {
   interface Window {
     __orvane: TestHooks;
+    __search: SearchHarnessHooks;
   }
 }
 
@@ -40,6 +42,16 @@ export async function signInOnHarness(
 }
 
 /** One record of the origin's IndexedDB stores: where it is, as "database/store/key", and its value as text. */
+/** Signs in and shows the search harness's root page, with the profile loaded. */
+export async function openSearchHarness(page: Page, context: BrowserContext): Promise<void> {
+  await signInOnHarness(page, context);
+  await page.goto('/?dev=search');
+  await expect(page.locator('[data-key="search_harness"]')).toHaveAttribute('data-ready', 'true');
+  await page.evaluate(() => window.__search.start());
+  await page.evaluate(() => window.__search.show());
+  await expect(page.locator('[data-key="search_harness_root"]')).toHaveCount(1);
+}
+
 export interface StoredRecord {
   path: string;
   text: string;

@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { SearchHarnessHooks } from '../src/dev/search_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
-import { shoot, signInOnHarness, steamId } from './helpers';
-
-declare global {
-  interface Window {
-    __search: SearchHarnessHooks;
-  }
-}
+import { openSearchHarness, shoot, steamId } from './helpers';
 
 const names: Record<number, string> = {
   4100000501: 'Élan Rifle',
@@ -27,15 +20,6 @@ async function restart(sim: SimControl, recipe?: string): Promise<void> {
   const query = `world=${encodeURIComponent(sim.world)}&membership=${steamId}${recipe ? `&recipe=${recipe}` : ''}`;
   const answer = await fetch(`${sim.origin}/__sim/game/restart?${query}`, { method: 'POST' });
   expect(answer.ok).toBe(true);
-}
-
-async function openHarness(page: Page, context: Parameters<typeof signInOnHarness>[1]): Promise<void> {
-  await signInOnHarness(page, context);
-  await page.goto('/?dev=search');
-  await expect(page.locator('[data-key="search_harness"]')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(() => window.__search.start());
-  await page.evaluate(() => window.__search.show());
-  await expect(page.locator('[data-key="search_harness_root"]')).toHaveCount(1);
 }
 
 /** Waits until the element has stopped moving: a page or a drawer slides in before it takes touches. */
@@ -72,7 +56,7 @@ async function listed(page: Page): Promise<string[]> {
 test.describe('the item search, against the simulator', () => {
   test('texts list what they should under the search recipe', async ({ page, context, sim }) => {
     await restart(sim, 'search_account');
-    await openHarness(page, context);
+    await openSearchHarness(page, context);
     await openSearch(page, 'weapons');
     await expect(grid(page)).toHaveAttribute('data-count', String(recipeWeapons));
     const rows: [string, string[] | number][] = [
@@ -103,7 +87,7 @@ test.describe('the item search, against the simulator', () => {
     sim,
   }) => {
     await restart(sim, 'search_account');
-    await openHarness(page, context);
+    await openSearchHarness(page, context);
     await openSearch(page, 'weapons');
     await openDrawer(page);
     const range = page.locator('[data-key="power_range"]');
@@ -142,7 +126,7 @@ test.describe('the item search, against the simulator', () => {
     page,
     context,
   }) => {
-    await openHarness(page, context);
+    await openSearchHarness(page, context);
     await openSearch(page, 'armor', 1);
     await openDrawer(page);
     const sections = page.locator('[data-key^="filter_section_"]');
@@ -163,7 +147,7 @@ test.describe('the item search, against the simulator', () => {
   });
 
   test('a long press selects an item; typing asks for no profile', async ({ page, context, sim }) => {
-    await openHarness(page, context);
+    await openSearchHarness(page, context);
     await openSearch(page, 'weapons');
     await expect(grid(page)).toHaveAttribute('data-count', String(demoWeapons));
     const first = tiles(page).first();
@@ -187,7 +171,7 @@ test.describe('the item search, against the simulator', () => {
   });
 
   test('a refresh after a restart under the recipe lists the new items', async ({ page, context, sim }) => {
-    await openHarness(page, context);
+    await openSearchHarness(page, context);
     await openSearch(page, 'weapons');
     await expect(grid(page)).toHaveAttribute('data-count', String(demoWeapons));
     await restart(sim, 'search_account');
@@ -196,7 +180,7 @@ test.describe('the item search, against the simulator', () => {
   });
 
   test('a text that cannot be used keeps the last result and says so', async ({ page, context }) => {
-    await openHarness(page, context);
+    await openSearchHarness(page, context);
     await openSearch(page, 'weapons');
     await field(page).fill('hand cannon');
     const count = await grid(page).getAttribute('data-count');
@@ -209,7 +193,7 @@ test.describe('the item search, against the simulator', () => {
   });
 
   test('the field takes the focus at once when the setting asks for it', async ({ page, context }) => {
-    await openHarness(page, context);
+    await openSearchHarness(page, context);
     await openSearch(page, 'weapons');
     await expect(field(page)).not.toBeFocused();
     await page.locator('[data-key="back_button"]').click();

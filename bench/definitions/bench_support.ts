@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 
 /** Current and peak resident memory of every Chromium renderer started by this process. */
 export function rendererMemory(): Map<number, { rss: number; peak: number }> {
@@ -143,5 +145,25 @@ export function runPython(args: string[]): Promise<string> {
     child.on('exit', (code) =>
       code === 0 ? resolve(out) : reject(new Error(`the Python baseline ${args[0] ?? ''} ended with ${code}`)),
     );
+  });
+}
+
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * Builds the page of one benchmark (bench/<name>/harness.html) as the end-to-end tests build the
+ * app; `minify: false` keeps the app's function names, for a trace.
+ */
+export async function buildBenchPage(name: string, outDir: string, options: { minify?: boolean } = {}): Promise<void> {
+  await build({
+    configFile: join(projectRoot, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: options.minify,
+      rollupOptions: { input: join(projectRoot, 'bench', name, 'harness.html') },
+    },
   });
 }

@@ -5,19 +5,19 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { launchOptions } from '../../scripts/chromium.mjs';
 import type { ManifestHooks } from '../../src/dev/manifest_harness.dev';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import {
+  buildBenchPage,
   endSession,
   liveMemory,
   runBenchmark,
   runPython,
   servePage,
-  writeResults,
   type LiveMemory,
+  writeResults,
 } from './bench_support.ts';
 import { report, type Figures, type Memory } from './report.ts';
 import { benchDatabase } from './build_database.ts';
@@ -38,15 +38,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** Builds the benchmark page (the definition harness alone) as the end-to-end tests build the app. */
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'definitions', 'harness.html') } },
-  });
-}
-
 async function openHarness(page: Page): Promise<void> {
   await page.goto(`http://127.0.0.1:${appPort}/bench/definitions/harness.html`);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
@@ -65,7 +56,7 @@ async function main(): Promise<void> {
   const simOrigin = await sim.listen(simPort);
   const outDir = join(root, '.cache', 'bench-dist');
   console.log('building the page ...');
-  await buildPage(outDir);
+  await buildBenchPage('definitions', outDir);
   const pageServer = await servePage(outDir, simOrigin, appPort);
   const profile = await mkdtemp(join(tmpdir(), 'orvane-bench-profile-'));
   try {

@@ -20,6 +20,7 @@ import { platformClient, type Account } from '../profile/pipeline';
 import { LargeScreenVaultListWidget, VaultTabWidget } from '../../src/screens/equipment/equipment_pages';
 import { ItemGroup } from '../../src/widgets/inventory/item_list_index';
 import './sheet_harness';
+import { nextFrame, workerMessages } from '../shared/page_counters.ts';
 
 export type Shown = 'tiles' | 'bare';
 export type ListLayout = 'phone' | 'tablet';
@@ -45,18 +46,8 @@ export interface ListScroll {
 
 let profile: ProfileService | undefined;
 let definitions = new Map<number, DestinyInventoryItemDefinition>();
-let sent = 0;
-
-// Every message to the definition worker, counted.
-// eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the worker as `this`
-const post = Worker.prototype.postMessage;
-Worker.prototype.postMessage = function counted(this: Worker, ...args: Parameters<Worker['postMessage']>) {
-  sent += 1;
-  return post.apply(this, args);
-} as Worker['postMessage'];
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 interface Entry {
   item: DestinyItemComponent;
@@ -264,7 +255,7 @@ const tileBench = {
     flushSync(() => root.render(null));
     await nextFrame();
     const list = entries(fullCount);
-    sent = 0;
+    workerMessages.sent = 0;
     performance.mark(`bench:mount:${shown}`);
     const started = performance.now();
     flushSync(() => root.render(<List list={list} shown={shown} />));
@@ -272,7 +263,7 @@ const tileBench = {
     const ms = performance.now() - started;
     performance.mark(`bench:mounted:${shown}`);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    return { ms, messages: sent, count: list.length };
+    return { ms, messages: workerMessages.sent, count: list.length };
   },
 };
 

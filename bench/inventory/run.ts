@@ -6,14 +6,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { launchOptions } from '../../scripts/chromium.mjs';
 import { demoSteamMembershipId, demoSteamMembershipType } from '../../simulator/demo_account.ts';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import { defaultWorldId } from '../../simulator/world.ts';
-import { endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { median } from '../profile/pipeline.ts';
 import type { inventoryBench, ListLayout, ListMount, ListScroll, Shown } from './harness_main.tsx';
 import { inventoryBenchDatabase } from './build_database.ts';
@@ -38,21 +37,6 @@ const layouts: { layout: ListLayout; name: string; viewport: { width: number; he
   { layout: 'tablet', name: 'tablet vault, 1280x800', viewport: { width: 1280, height: 800 } },
 ];
 const scrollStep = 40;
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      // A trace names the app's own functions.
-      minify: traceFolder ? false : undefined,
-      rollupOptions: { input: join(root, 'bench', 'inventory', 'harness.html') },
-    },
-  });
-}
 
 const mount = (page: Page, shown: Shown, fullCount?: number) =>
   page.evaluate(([what, count]) => window.__inventoryBench.mount(what, count), [shown, fullCount] as const);
@@ -165,7 +149,8 @@ async function main(): Promise<void> {
 
   const outDir = join(root, '.cache', 'bench-inventory-dist');
   console.log('building the page ...');
-  await buildPage(outDir);
+  // A trace names the app's own functions.
+  await buildBenchPage('inventory', outDir, { minify: traceFolder ? false : undefined });
   const pageServer = await servePage(outDir, simOrigin, appPort);
   const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-inventory-'));
   try {

@@ -14,6 +14,7 @@ import {
 } from '../../src/widgets/option_sheets/best_loadouts';
 import { CharacterOptionsSheetModal } from '../../src/widgets/option_sheets/option_sheet_modals.widget';
 import { defaultOptionSheetPorts, type OptionSheetPorts } from '../../src/widgets/option_sheets/option_sheet_ports';
+import { nextFrame } from '../shared/page_counters.ts';
 
 /** A timed run and the longest main-thread task (over 50 ms) during it; 0 when there was none. */
 export interface Timed {
@@ -36,7 +37,6 @@ document.body.append(container);
 const sheetRoot = createRoot(container);
 
 let askedAt = 0;
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Watches the main thread for long tasks; the returned call stops and answers the longest. */
 function watchTasks(): () => number {

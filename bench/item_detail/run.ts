@@ -8,14 +8,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { launchOptions } from '../../scripts/chromium.mjs';
 import { demoSteamMembershipId, demoSteamMembershipType } from '../../simulator/demo_account.ts';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import { defaultWorldId } from '../../simulator/world.ts';
-import { endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { inventoryBenchDatabase } from '../inventory/build_database.ts';
 import { median } from '../profile/pipeline.ts';
 import type { itemDetailBench } from './harness_main.tsx';
@@ -37,15 +36,6 @@ const scrollStep = 8;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const us = (value: number) => `${(value * 1000).toFixed(2)} µs`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'item_detail', 'harness.html') } },
-  });
-}
 
 async function openingStage(page: Page) {
   const item: number[] = [];
@@ -176,7 +166,7 @@ async function session(kind: 'demo' | 'recorded', outDir: string) {
 async function main(): Promise<void> {
   const outDir = join(root, '.cache', 'bench-item-detail-dist');
   console.log('building the page ...');
-  await buildPage(outDir);
+  await buildBenchPage('item_detail', outDir);
   console.log('item page benchmark, 390x844, animations off');
   const results = { demo: await session('demo', outDir), recorded: await session('recorded', outDir) };
   await writeResults(root, 'item_detail', results);

@@ -11,23 +11,14 @@ import { StorageService } from '../../src/services/storage/storage.service';
 import { CharacterMilestonesListWidget } from '../../src/widgets/progress_tabs/character_milestones_list.widget';
 import { CharacterRanksListWidget } from '../../src/widgets/progress_tabs/character_ranks_list.widget';
 import type { Account } from '../profile/pipeline';
-
-let sent = 0;
-// Every message to the definition worker, counted.
-// eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the worker as `this`
-const post = Worker.prototype.postMessage;
-Worker.prototype.postMessage = function counted(this: Worker, ...args: Parameters<Worker['postMessage']>) {
-  sent += 1;
-  return post.apply(this, args);
-} as Worker['postMessage'];
+import { nextFrame, workerMessages } from '../shared/page_counters.ts';
 
 setupIonicReact({ mode: 'md' });
 const root = createRoot(document.getElementById('root') as HTMLElement);
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const quiet = async () => {
   // Until no look-up has gone out for half a second.
-  for (let before = -1; before !== sent;) {
-    before = sent;
+  for (let before = -1; before !== workerMessages.sent;) {
+    before = workerMessages.sent;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
 };
@@ -80,25 +71,25 @@ export const progressBench = {
   async mount(withPages: boolean): Promise<{ messages: number; cards: number }> {
     flushSync(() => root.render(null));
     await nextFrame();
-    sent = 0;
+    workerMessages.sent = 0;
     const characterIds = (ProfileService.instance.getCharacters() ?? []).map((character) => character.characterId);
     root.render(<IonApp>{withPages ? <Pages characterIds={characterIds} /> : null}</IonApp>);
     await nextFrame();
     await quiet();
     const cards = document.querySelectorAll('.orvane-milestone-card, .orvane-faction-card, [data-overall]').length;
-    return { messages: sent, cards };
+    return { messages: workerMessages.sent, cards };
   },
 
   /** One refresh: the next answer merged into the held profile, to the next painted frame. */
   async update(): Promise<UpdateRun> {
     await nextFrame();
-    sent = 0;
+    workerMessages.sent = 0;
     const started = performance.now();
     await ProfileService.instance.fetchProfileData();
     await nextFrame();
     const ms = performance.now() - started;
     await new Promise((resolve) => setTimeout(resolve, 50));
-    return { ms, messages: sent };
+    return { ms, messages: workerMessages.sent };
   },
 
   /** The values the pages show, so the run can tell that an update reached them. */

@@ -6,14 +6,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { launchOptions } from '../../scripts/chromium.mjs';
 import { demoSteamMembershipId, demoSteamMembershipType } from '../../simulator/demo_account.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import { defaultWorldId, worldCredentials } from '../../simulator/world.ts';
 import { defaultComponents } from '../../src/services/profile/profile.service.ts';
-import { endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { answerText, median } from '../profile/pipeline.ts';
 import type { UpdateRun } from './harness_main.tsx';
 
@@ -23,15 +22,6 @@ const simPort = Number(process.env.BENCH_SIM_PORT ?? 8851);
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const warmups = 3;
 const throttle = 4;
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'progress', 'harness.html') } },
-  });
-}
 
 /** The same answer with other progress values for the first character, so every refresh changes the pages. */
 async function changedAnswer(simOrigin: string, characterId: string, text: () => Promise<string>): Promise<string> {
@@ -75,7 +65,7 @@ async function main(): Promise<void> {
 
   const outDir = join(root, '.cache', 'bench-progress-dist');
   console.log('building the page ...');
-  await buildPage(outDir);
+  await buildBenchPage('progress', outDir);
   const pageServer = await servePage(outDir, simOrigin, appPort);
   const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-progress-'));
   try {

@@ -12,6 +12,7 @@ import { VendorDetailsScreen } from '../../src/screens/vendor_details/vendor_det
 import { ConfigService } from '../../src/services/config/config.service';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
 import type { VendorsSource } from '../../src/widgets/vendors/vendor_data';
+import { nextFrame, workerMessages } from '../shared/page_counters.ts';
 
 export interface Opening {
   ms: number;
@@ -20,17 +21,7 @@ export interface Opening {
   cards: number;
 }
 
-let sent = 0;
-// Every message to the definition worker, counted.
-// eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the worker as `this`
-const post = Worker.prototype.postMessage;
-Worker.prototype.postMessage = function counted(this: Worker, ...args: Parameters<Worker['postMessage']>) {
-  sent += 1;
-  return post.apply(this, args);
-} as Worker['postMessage'];
-
 const root = createRoot(document.getElementById('root') as HTMLElement);
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 let vendorHash = 0;
 let saleCount = 0;
@@ -122,12 +113,12 @@ export const vendorsBench = {
     flushSync(() => show(null));
     await nextFrame();
     const vendor = { vendorHash, enabled: true } as DestinyVendorComponent;
-    sent = 0;
+    workerMessages.sent = 0;
     const started = performance.now();
     show(<VendorDetailsScreen characterId={characterId} vendor={vendor} vendors={vendorsSource()} />);
     const cards = await namesShown();
     const ms = performance.now() - started;
-    return { ms, messages: sent, cards };
+    return { ms, messages: workerMessages.sent, cards };
   },
 };
 

@@ -31,6 +31,24 @@ export function setSearchOpener(opener: typeof searchOpener): void {
   searchOpener = opener;
 }
 
+/** Opens a character's empty-slot picker, or a loadout slot's item list answering the chosen instance id. */
+export interface SlotPickerOpeners {
+  openQuickTransfer(bucketHash: number, characterId: string): void;
+  openLoadoutItemList(bucketHash: number, classType: number | null, idsToAvoid: string[]): Promise<string | null>;
+}
+
+let slotPickerOpeners: SlotPickerOpeners | undefined;
+
+/** Lets a page that has a navigator open the slot pickers for the tests. */
+export function setSlotPickerOpeners(openers: SlotPickerOpeners | undefined): void {
+  slotPickerOpeners = openers;
+}
+
+function slotPickers(): SlotPickerOpeners {
+  if (!slotPickerOpeners) throw new Error('no page with a navigator has offered to open the slot pickers');
+  return slotPickerOpeners;
+}
+
 /**
  * Hooks the end-to-end tests reach through `window.__orvane` on the dev server and in the
  * end-to-end build: they raise failures the way real work does, and read what storage holds.
@@ -45,6 +63,10 @@ export interface TestHooks {
   /** Pushes the search with a new preset; an armour class or a pursuits character as the argument. */
   openSearch(kind: SearchKind, argument?: number | string): void;
   selectedItems(): SelectedItemEntry[];
+  /** Opens the quick transfer of an empty slot as the slot's tap does; a pick starts the move. */
+  openQuickTransfer(bucketHash: number, characterId: string): void;
+  /** Opens a loadout slot's item list; answers the picked instance id, or null after back. */
+  openLoadoutItemList(bucketHash: number, classType: number | null, idsToAvoid: string[]): Promise<string | null>;
   /** Fetches the profile as the periodic refresh does; done once it is merged and announced. */
   refreshProfile(): Promise<void>;
 }
@@ -89,6 +111,9 @@ export function installTestHooks(): void {
         itemInstanceId: item.itemInstanceId ?? null,
         characterId: characterId ?? null,
       })),
+    openQuickTransfer: (bucketHash, characterId) => slotPickers().openQuickTransfer(bucketHash, characterId),
+    openLoadoutItemList: (bucketHash, classType, idsToAvoid) =>
+      slotPickers().openLoadoutItemList(bucketHash, classType, idsToAvoid),
     async refreshProfile() {
       await ProfileService.instance.fetchProfileData();
     },

@@ -3,7 +3,7 @@ import { EditLoadoutScreen } from './loadouts/edit_loadout.screen';
 import { InitialScreen } from './initial/initial.screen';
 import { ItemDetailScreen } from './item_detail/item_detail.screen';
 import { MainScreen } from './main/main.screen';
-import { QuickTransferScreen } from './quick_transfer/quick_transfer.screen';
+import { QuickTransferScreen } from './search/quick_transfer.screen';
 import { SearchScreen } from './search/search.screen';
 import { VendorDetailsScreen } from './vendor_details/vendor_details.screen';
 

@@ -142,7 +142,7 @@ const StatusBar = memo(function StatusBar() {
   return <InventoryNotificationWidget barHeight={0} />;
 });
 
-const BackButton = memo(function BackButton() {
+export const BackButton = memo(function BackButton() {
   const navigator = useNavigator();
   return (
     <IonButtons slot="start">
@@ -153,7 +153,7 @@ const BackButton = memo(function BackButton() {
   );
 });
 
-function SearchField({
+export function SearchField({
   text,
   onText,
   autoFocus,
@@ -182,7 +182,7 @@ function SearchField({
   );
 }
 
-function SearchTextError() {
+export function SearchTextError() {
   const message = useTranslation(unusableSearchTextMessage);
   return (
     <span className="orvane-search-error" data-key="search_text_error" role="alert">

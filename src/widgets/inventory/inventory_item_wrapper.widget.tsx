@@ -2,7 +2,7 @@ import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungi
 import { memo, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { BucketHash } from '../../models/game_constants';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, type NavigatorApi } from '../../navigation/navigator';
 import { InventoryService, ItemDestination } from '../../services/inventory/inventory.service';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { ProfileService } from '../../services/profile/profile.service';
@@ -33,6 +33,34 @@ export function quickTransferAvailable(bucketHash: number, characterId: string |
 }
 
 /** What a tile's own tap or long press can use: its item and the inventory tile's two actions. */
+/**
+ * An empty slot's tap: opens the quick transfer for the slot's bucket and the character, and moves
+ * the item it answers to the character, without waiting for the move; back moves nothing.
+ */
+export async function fillEmptySlot(
+  {
+    navigator,
+    manifest,
+    profile,
+  }: {
+    navigator: Pick<NavigatorApi, 'pushScreenForResult'>;
+    manifest: Pick<ManifestService, 'getDefinition'>;
+    profile: Pick<ProfileService, 'getCharacter'>;
+  },
+  bucketHash: number,
+  characterId: string,
+): Promise<void> {
+  const bucketDefinition = await manifest.getDefinition('DestinyInventoryBucketDefinition', bucketHash);
+  const character = profile.getCharacter(characterId);
+  if (!bucketDefinition || !character) return;
+  const chosen = await navigator.pushScreenForResult('quickTransfer', {
+    bucketDefinition,
+    classType: character.classType,
+    characterId,
+  });
+  if (chosen) void new InventoryService().transfer(chosen.item, chosen.ownerId, ItemDestination.Character, characterId);
+}
+
 export interface TileActions {
   item: DestinyItemComponent;
   definition: DestinyInventoryItemDefinition;
@@ -155,17 +183,7 @@ export const InventoryItemWrapperWidget = memo(function InventoryItemWrapperWidg
       .catch(reportUncaught);
   };
   const fill = async () => {
-    if (characterId === undefined) return;
-    const bucketDefinition = await manifest.getDefinition('DestinyInventoryBucketDefinition', bucketHash);
-    const character = profile.getCharacter(characterId);
-    if (!bucketDefinition || !character) return;
-    const chosen = await navigator.pushScreenForResult('quickTransfer', {
-      bucketDefinition,
-      classType: character.classType,
-      characterId,
-    });
-    if (chosen)
-      void new InventoryService().transfer(chosen.item, chosen.ownerId, ItemDestination.Character, characterId);
+    if (characterId !== undefined) await fillEmptySlot({ navigator, manifest, profile }, bucketHash, characterId);
   };
   const withActions = (handler: ((tile: TileActions) => void) | undefined, fallback: () => void) => () => {
     if (!handler) return fallback();

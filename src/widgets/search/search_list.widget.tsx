@@ -23,6 +23,8 @@ export interface SearchListProps {
   config: SearchConfig;
   /** The result tile; the search tile when absent. */
   getItem?: SearchTileBuilder;
+  /** What the list keeps of the filtered items; all of them when absent. */
+  refine?: (items: ItemWithOwner[]) => ItemWithOwner[];
   source?: SearchSource;
   manifest?: ItemDefinitionLoader;
   broadcaster?: Pick<NotificationService, 'listen'>;
@@ -45,6 +47,7 @@ const searchTile: SearchTileBuilder = ({ item, ownerId }, definitions, key) => (
 export function SearchListWidget({
   config,
   getItem = searchTile,
+  refine,
   source = ProfileService.instance,
   manifest = ManifestService.instance,
   broadcaster = NotificationService.instance,
@@ -57,7 +60,8 @@ export function SearchListWidget({
     includeUninstanced: config.includeUninstanced,
     sortOrder: config.sortOrder,
   });
-  const filtered = filterItems(config, data, source);
+  const found = filterItems(config, data, source);
+  const filtered = refine ? refine(found) : found;
   const perRow = useMediaQueryHelper().biggerThan(ScreenSize.Small) ? 2 : 1;
   if (!data.itemDefinitions || !data.plugItemDefinitions) {
     return (
