@@ -45,7 +45,9 @@ export function useNodePush(builders: () => PresentationNodeBuilders) {
   const navigator = useNavigator();
   return useCallback(
     (hash: number, depth: number) => {
-      const { itemBuilder, tileBuilder } = builders();
+      // The pushed screen asks the opener's builders of the moment: its owned index, its width class.
+      const itemBuilder: CollectionItemBuilder = (item, itemDepth) => builders().itemBuilder(item, itemDepth);
+      const tileBuilder: CollectionTileBuilder = (item) => builders().tileBuilder(item);
       void navigator
         .pushScreen('presentationNode', { presentationNodeHash: hash, depth: depth + 1, itemBuilder, tileBuilder })
         .catch(reportUncaught);
@@ -112,6 +114,8 @@ export function PresentationNodeScreen({
   tileBuilder,
 }: PresentationNodeScreenProps) {
   const definition = useDefinition('DestinyPresentationNodeDefinition', presentationNodeHash);
+  // Cells follow the width class: the page redraws when the window changes size.
+  useMediaQueryHelper();
   // Without the root's builders this screen is a root of its own and pushes with its own.
   const holder = useMemo(() => ({ builders: undefined as PresentationNodeBuilders | undefined }), []);
   const push = useNodePush(useCallback(() => holder.builders as PresentationNodeBuilders, [holder]));
