@@ -83,7 +83,8 @@ export function demoRecipe(): DemoRecipe {
       const extra = readFixture<Partial<Record<keyof DemoRecipe, unknown>>>('profiles', `demo_account.${part}.json`);
       const merged: Record<string, unknown> = { ...whole };
       for (const [key, list] of Object.entries(extra)) {
-        if (Array.isArray(list)) merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...list];
+        if (Array.isArray(list))
+          merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...(list as unknown[])];
         else if (list && typeof list === 'object') merged[key] = appendLists(merged[key], list);
       }
       return merged as unknown as DemoRecipe;
