@@ -310,7 +310,7 @@ describe('record colours', () => {
     [67, true, recordCompleteColor, 'bit 4 clear among others'],
     [undefined, true, recordIncompleteColor, 'missing from the profile'],
     [0, false, recordIncompleteColor, 'signed out'],
-  ])('state %s signed in %s', (state, signedIn, color) => {
+  ] as [number | undefined, boolean, number, string][])('state %s signed in %s', (state, signedIn, color) => {
     expect(recordColor(state, signedIn)).toBe(color);
   });
 });
