@@ -47,29 +47,64 @@ function cellStyle(size: CollectionTileSize): CSSProperties {
 /** Height held by a cell not drawn yet, for one whose height follows its content. */
 const unmeasuredHeight = 120;
 
+/** One observer for all the cells of a list: each cell is drawn once it comes near the visible part. */
+class CellWatcher {
+  private readonly shown = new Map<Element, () => void>();
+  private readonly observer =
+    typeof IntersectionObserver === 'undefined'
+      ? undefined
+      : new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (!entry.isIntersecting) continue;
+              this.shown.get(entry.target)?.();
+              this.forget(entry.target);
+            }
+          },
+          { rootMargin: '600px 0px' },
+        );
+
+  watch(element: Element, show: () => void): void {
+    if (!this.observer) {
+      show();
+      return;
+    }
+    this.shown.set(element, show);
+    this.observer.observe(element);
+  }
+
+  forget(element: Element): void {
+    this.shown.delete(element);
+    this.observer?.unobserve(element);
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.shown.clear();
+  }
+}
+
 /**
  * One grid cell, drawn once it comes near the visible part of the list and kept from then on, so
  * scrolling back does not build it again.
  */
-function LazyCell({ size, children }: { size: CollectionTileSize; children: () => ReactNode }) {
+function LazyCell({
+  size,
+  watcher,
+  children,
+}: {
+  size: CollectionTileSize;
+  watcher: CellWatcher;
+  children: () => ReactNode;
+}) {
   const cell = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const element = cell.current;
     if (shown || !element) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setShown(true);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setShown(true);
-      },
-      { rootMargin: '600px 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [shown]);
+    watcher.watch(element, () => setShown(true));
+    return () => watcher.forget(element);
+  }, [shown, watcher]);
   const style = cellStyle(size);
   return (
     <div
@@ -82,6 +117,20 @@ function LazyCell({ size, children }: { size: CollectionTileSize; children: () =
   );
 }
 
+/** Cells placed with the first frame; the rest follow a batch a frame, so a long node opens at once. */
+const firstCells = 48;
+const cellsPerFrame = 96;
+
+function useMountedCount(total: number): number {
+  const [count, setCount] = useState(firstCells);
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setCount((before) => before + cellsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 /** A node's content as a grid of 30 columns: child nodes with their few collectibles, its own collectibles, its records. */
 export function PresentationNodeListWidget({
   presentationNodeHash,
@@ -91,6 +140,9 @@ export function PresentationNodeListWidget({
   manifest = ManifestService.instance,
 }: PresentationNodeListWidgetProps) {
   const items = useListItems(presentationNodeHash, manifest);
+  const [watcher] = useState(() => new CellWatcher());
+  useEffect(() => () => watcher.dispose(), [watcher]);
+  const mounted = useMountedCount(items?.length ?? 0);
   return (
     <div
       className="orvane-node-list"
@@ -104,8 +156,8 @@ export function PresentationNodeListWidget({
       }}
     >
       <div className="orvane-node-grid">
-        {items?.map((item, index) => (
-          <LazyCell key={`${item.type}_${item.hash}_${index}`} size={tileBuilder(item)}>
+        {items?.slice(0, mounted).map((item, index) => (
+          <LazyCell key={`${item.type}_${item.hash}_${index}`} size={tileBuilder(item)} watcher={watcher}>
             {() => itemBuilder(item, depth)}
           </LazyCell>
         ))}
