@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { firstStart, mainScreen, openMenu, shoot } from './helpers';
 
@@ -33,6 +33,13 @@ async function openCollections(page: Page): Promise<void> {
   await expect(key(page, 'page_Collections')).toBeVisible();
 }
 
+/** A first start on a phone, signed in, then the page opened from the side menu. */
+async function startOnCollections(page: Page, context: BrowserContext): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await firstStart(page, context);
+  await openCollections(page);
+}
+
 const cssOf = (locator: Locator, property: string) =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
@@ -41,9 +48,7 @@ test.describe('the collections page against the simulator', () => {
     page,
     context,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await firstStart(page, context);
-    await openCollections(page);
+    await startOnCollections(page, context);
     const root = stripAt(page, 0);
     await expect(root).toBeVisible();
     expect(await cssOf(root, 'background-color')).toBe(blueGrey[500]);
@@ -77,9 +82,7 @@ test.describe('the collections page against the simulator', () => {
     page,
     context,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await firstStart(page, context);
-    await openCollections(page);
+    await startOnCollections(page, context);
     await key(stripAt(page, 1).first(), `node_tab_${flair}`).click();
     const list = key(page, `node_list_${flair}`);
     await expect(list).toHaveAttribute('data-count', '15');
@@ -98,9 +101,7 @@ test.describe('the collections page against the simulator', () => {
   });
 
   test('a long press on Last Ember selects its three copies, a second none', async ({ page, context }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await firstStart(page, context);
-    await openCollections(page);
+    await startOnCollections(page, context);
     const tile = key(key(page, `node_list_${kinetic}`), `collectible_${lastEmber}`);
     await expect(key(tile, 'owned_count')).toHaveText('3');
     const press = async () => {
@@ -119,9 +120,7 @@ test.describe('the collections page against the simulator', () => {
   });
 
   test('the collectible search opens on 50 rows', async ({ page, context }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await firstStart(page, context);
-    await openCollections(page);
+    await startOnCollections(page, context);
     await key(page, 'search_button').click();
     const list = key(shownPage(page), 'definition_search_list');
     await expect(list).toHaveAttribute('data-count', '50');

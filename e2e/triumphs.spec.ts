@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { firstStart, indexedDbRecords, mainScreen, openMenu, shoot, simPost } from './helpers';
 
@@ -26,6 +26,13 @@ async function openTriumphs(page: Page): Promise<void> {
   await expect(key(page, 'page_Triumphs')).toBeVisible();
 }
 
+/** A first start on a phone, signed in, then the page opened from the side menu. */
+async function startOnTriumphs(page: Page, context: BrowserContext): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await firstStart(page, context);
+  await openTriumphs(page);
+}
+
 const record = (page: Page, hash: number) => key(key(page, `node_list_${account}`), `record_${hash}`);
 
 async function trackedEntries(page: Page): Promise<string[]> {
@@ -39,9 +46,7 @@ test.describe('the triumphs page against the simulator', () => {
     page,
     context,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await firstStart(page, context);
-    await openTriumphs(page);
+    await startOnTriumphs(page, context);
     await expect(key(key(page, `node_tabs`).first(), `node_tab_${triumphs}`)).toHaveText('TRIUMPHS');
     await expect(record(page, firstSteps)).toHaveCSS('color', amber);
     await expect(record(page, firstSteps)).toHaveCSS('border-top-color', amber);
@@ -67,9 +72,7 @@ test.describe('the triumphs page against the simulator', () => {
     context,
     sim,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await firstStart(page, context);
-    await openTriumphs(page);
+    await startOnTriumphs(page, context);
     await key(record(page, longRoad), 'record_button').click();
     const detail = shownPage(page);
     await expect(key(detail, `record_detail_${longRoad}`)).toBeVisible();
@@ -107,9 +110,7 @@ test.describe('the triumphs page against the simulator', () => {
     page,
     context,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await firstStart(page, context);
-    await openTriumphs(page);
+    await startOnTriumphs(page, context);
     await key(page, 'search_button').click();
     const search = shownPage(page);
     const list = key(search, 'definition_search_list');
@@ -132,9 +133,7 @@ test.describe('the triumphs page against the simulator', () => {
     sim,
   }) => {
     await simPost(sim, 'settings', { recordsRootNode: account, medalsRootNode: null });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await firstStart(page, context);
-    await openTriumphs(page);
+    await startOnTriumphs(page, context);
     await expect(key(page, 'node_tabs').first().locator('[role="tab"]')).toHaveText(['ACCOUNT', 'MEDALS']);
   });
 });

@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { TrackedObjectiveType, type TrackedObjective } from '../../models/tracked_objective';
 import { ManifestService } from '../../services/manifest/manifest.service';
+import { useDefinition } from '../common/definition_provider.widget';
 import type { ProfileService } from '../../services/profile/profile.service';
 
 export type RecordDefinitions = Pick<ManifestService, 'getDefinition' | 'getDefinitions' | 'getDefinitionFromCache'>;
@@ -66,21 +67,5 @@ export function useLore(
   loreHash: number | undefined,
   manifest: RecordDefinitions = ManifestService.instance,
 ): DestinyLoreDefinition | undefined {
-  const [lore, setLore] = useState<DestinyLoreDefinition>();
-  useEffect(() => {
-    if (loreHash == null) return;
-    let alive = true;
-    manifest.getDefinition('DestinyLoreDefinition', loreHash).then(
-      (found) => {
-        if (alive) setLore(found);
-      },
-      (caught: unknown) => {
-        if (alive) reportUncaught(caught);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [loreHash, manifest]);
-  return loreHash == null ? undefined : lore;
+  return useDefinition('DestinyLoreDefinition', loreHash, manifest);
 }

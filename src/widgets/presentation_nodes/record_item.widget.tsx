@@ -8,6 +8,7 @@ import { ManifestService } from '../../services/manifest/manifest.service';
 import { ObjectivesService } from '../../services/orvane/objectives.service';
 import { ProfileService } from '../../services/profile/profile.service';
 import { argb } from '../../theme/theme';
+import { useDefinition } from '../common/definition_provider.widget';
 import { ObjectiveWidget } from '../common/objective.widget';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 import { recordColor, recordCompleted } from './presentation_node_rules';
@@ -42,24 +43,10 @@ export function TrackingBadge() {
 }
 
 function useRecordDefinition(hash: number, manifest: RecordDefinitions): DestinyRecordDefinition | undefined {
-  const [loaded, setLoaded] = useState<DestinyRecordDefinition>();
   const cached = manifest.getDefinitionFromCache('DestinyRecordDefinition', hash);
-  useEffect(() => {
-    if (cached) return;
-    let alive = true;
-    manifest.getDefinition('DestinyRecordDefinition', hash).then(
-      (found) => {
-        if (alive) setLoaded(found);
-      },
-      (caught: unknown) => {
-        if (alive) reportUncaught(caught);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [cached, hash, manifest]);
-  return cached ?? (loaded?.hash === hash ? loaded : undefined);
+  // A definition in the cache draws at once; another is looked up.
+  const loaded = useDefinition('DestinyRecordDefinition', cached ? undefined : hash, manifest);
+  return cached ?? loaded;
 }
 
 /** Whether the tracked list, read once when the tile is made, holds this record; never read without sign-in. */
