@@ -86,7 +86,7 @@ test.describe('the triumphs page against the simulator', () => {
     const [stored] = await trackedEntries(page);
     expect(stored).toContain(String(longRoad));
     expect(stored).toContain('triumph');
-    await expect(key(detail, 'lore_text')).toContainText('The stones remember');
+    await expect(key(detail, 'item_lore_text')).toContainText('The stones remember');
     await shoot(page, 'triumphs/record');
 
     await sim.clearRequests();

@@ -10,12 +10,12 @@ import { ObjectivesService } from '../../services/orvane/objectives.service';
 import { argb } from '../../theme/theme';
 import { QueuedNetworkImage } from '../../widgets/common/queued_network_image.widget';
 import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
+import { ItemLoreWidget } from '../../widgets/item_details/info/item_lore.widget';
 import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_notification.widget';
 import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
 import { recordIncompleteColor } from '../../widgets/presentation_nodes/presentation_node_rules';
 import { isTrackedRecord, scoreText } from '../../widgets/presentation_nodes/record_data';
 import { TrackingBadge } from '../../widgets/presentation_nodes/record_item.widget';
-import { RecordLoreWidget } from '../../widgets/presentation_nodes/record_lore.widget';
 import { RecordObjectivesWidget } from '../../widgets/presentation_nodes/record_objectives.widget';
 import { isSignedIn } from '../../widgets/presentation_nodes/signed_in';
 import '../../widgets/presentation_nodes/presentation_nodes.css';
@@ -132,7 +132,7 @@ export function RecordDetailScreen({
               />
             ) : null}
           </div>
-          <RecordLoreWidget loreHash={definition.loreHash} />
+          <ItemLoreWidget loreHash={definition.loreHash} />
           <div style={{ height: 100 }} />
         </div>
       </IonContent>
