@@ -7,12 +7,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { launchOptions } from '../../scripts/chromium.mjs';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { median } from '../profile/pipeline.ts';
 import { benchNodeHash, collectibleHash, collectionsBenchDatabase, entryCount, recordHash } from './build_database.ts';
 import type { Opening, collectionsBench } from './harness_main.tsx';
@@ -29,15 +28,6 @@ const simPort = Number(process.env.BENCH_SIM_PORT ?? 8888);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = 4;
 const target = 2;
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'collections', 'harness.html') } },
-  });
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -65,7 +55,7 @@ async function main(): Promise<void> {
 
   const outDir = join(root, '.cache', 'bench-collections-dist');
   console.log('building the page ...');
-  await buildPage(outDir);
+  await buildBenchPage('collections', outDir);
   const pageServer = await servePage(outDir, simOrigin, appPort);
   const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-collections-'));
   try {
