@@ -182,7 +182,18 @@ export function characterGame(context: CharacterContext): CharacterGame {
     characterPlugSets: { plugs: unlockedPlugSets(character.plugSets ?? []) },
     characterKiosks: { kioskItems: {} },
     characterCurrencyLookups: { itemQuantities: byHash(recipe.currencies) },
-    characterPresentationNodes: { nodes: nodesOf(recipe.presentationNodes, 1 / (slot + 2)) },
+    characterPresentationNodes: {
+      nodes: {
+        ...nodesOf(recipe.presentationNodes, 1 / (slot + 2)),
+        ...nodesOf(
+          (recipe.characterPresentationNodes ?? []).map(([hash, progress, completion]) => [
+            hash,
+            progress[slot] ?? 0,
+            completion,
+          ]),
+        ),
+      },
+    },
     characterRecords: {
       records: recordsOf(recipe.records.character),
       featuredRecordHashes: [],

@@ -54,6 +54,8 @@ export interface DemoRecipe {
   exoticTracker: number;
   /** [hash, progress, completion value] */
   presentationNodes: ObjectiveRecipe[];
+  /** Nodes only the characters hold: [hash, [first's, second's, third's progress], completion value] */
+  characterPresentationNodes?: [number, number[], number][];
   /** [hash, state, progress, completion value] */
   records: { profile: [number, number, number, number][]; character: [number, number, number, number][] };
   /** [hash, state] */
@@ -63,16 +65,27 @@ export interface DemoRecipe {
 
 let recipe: DemoRecipe | undefined;
 
+/** The lists of a part's record (records, collectibles: profile and character) added to the whole's. */
+function appendLists(whole: unknown, part: object): Record<string, unknown> {
+  const merged: Record<string, unknown> = { ...(whole as Record<string, unknown> | undefined) };
+  for (const [key, list] of Object.entries(part)) {
+    if (Array.isArray(list)) merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...(list as unknown[])];
+  }
+  return merged;
+}
+
 /** Parts of the demo account kept in files of their own ("demo_account.<part>.json"): their lists are appended. */
-const recipeParts = ['vendors', 'infos'];
+const recipeParts = ['vendors', 'infos', 'collections'];
 
 export function demoRecipe(): DemoRecipe {
   recipe ??= recipeParts.reduce(
     (whole, part) => {
-      const extra = readFixture<Partial<Record<keyof DemoRecipe, unknown[]>>>('profiles', `demo_account.${part}.json`);
+      const extra = readFixture<Partial<Record<keyof DemoRecipe, unknown>>>('profiles', `demo_account.${part}.json`);
       const merged: Record<string, unknown> = { ...whole };
       for (const [key, list] of Object.entries(extra)) {
-        if (Array.isArray(list)) merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...list];
+        if (Array.isArray(list))
+          merged[key] = [...((merged[key] as unknown[] | undefined) ?? []), ...(list as unknown[])];
+        else if (list && typeof list === 'object') merged[key] = appendLists(merged[key], list);
       }
       return merged as unknown as DemoRecipe;
     },

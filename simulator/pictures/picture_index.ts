@@ -89,10 +89,13 @@ export class PictureIndex {
   }
 }
 
+/** Item definitions come first: a path an item shares with its collectible is drawn in the item's tier. */
+const itemsFirst = (name: string) => (name.startsWith('DestinyInventoryItemDefinition.') ? 0 : 1);
+
 const jsonFiles = (dir: string) =>
   readdirSync(join(fixturesDir, dir))
     .filter((name) => name.endsWith('.json'))
-    .sort();
+    .sort((a, b) => itemsFirst(a) - itemsFirst(b) || a.localeCompare(b));
 
 /** The pictures of the fixtures' definitions and profiles and of the simulator's accounts. */
 export function fixturePictures(): PictureIndex {

@@ -1,5 +1,6 @@
 import type {
   DestinyInventoryBucketDefinition,
+  DestinyRecordDefinition,
   DestinyInventoryItemDefinition,
   DestinyItemComponent,
   DestinyItemInstanceComponent,
@@ -11,6 +12,10 @@ import type { ReactElement } from 'react';
 import type { ItemWithOwner } from '../services/inventory/inventory_utils';
 import type { SearchTabData } from '../models/search_tab_data';
 import type { Loadout } from '../models/loadout';
+import type {
+  CollectionItemBuilder,
+  CollectionTileBuilder,
+} from '../widgets/presentation_nodes/presentation_node_builders';
 
 /**
  * The screens that views open by name through the navigator, each with the props it is opened
@@ -52,6 +57,21 @@ export interface ScreenRoutes {
   vendorDetails: { props: { vendor: DestinyVendorComponent; characterId: string } };
   /** The loadout editor; "Create Loadout" with `forceCreate` or without a loadout, else "Edit Loadout". */
   editLoadout: { props: { loadout?: Loadout; forceCreate?: boolean } };
+  /** A presentation node below a root, drawn with the root's builders. */
+  presentationNode: {
+    props: {
+      presentationNodeHash: number;
+      depth: number;
+      itemBuilder?: CollectionItemBuilder;
+      tileBuilder?: CollectionTileBuilder;
+    };
+  };
+  /** A record's page: its objectives, tracking and lore. */
+  recordDetail: { props: { definition: DestinyRecordDefinition } };
+  /** The collectibles found by text. */
+  collectibleSearch: { props: Record<string, never> };
+  /** The records found by text. */
+  triumphSearch: { props: Record<string, never> };
 }
 
 export type ScreenName = keyof ScreenRoutes;

@@ -6,6 +6,10 @@ import { MainScreen } from './main/main.screen';
 import { QuickTransferScreen } from './search/quick_transfer.screen';
 import { SearchScreen } from './search/search.screen';
 import { VendorDetailsScreen } from './vendor_details/vendor_details.screen';
+import { CollectibleSearchScreen } from './collections/collectible_search.screen';
+import { PresentationNodeScreen } from './presentation_node/presentation_node.screen';
+import { RecordDetailScreen } from './record_detail/record_detail.screen';
+import { TriumphSearchScreen } from './triumphs/triumph_search.screen';
 
 /** How the screens that views open by name are built; adding one is a line here and in `ScreenRoutes`. */
 export const screenBuilders: ScreenBuilders = {
@@ -16,4 +20,8 @@ export const screenBuilders: ScreenBuilders = {
   quickTransfer: (props) => <QuickTransferScreen {...props} />,
   editLoadout: ({ loadout, forceCreate }) => <EditLoadoutScreen loadout={loadout} forceCreate={forceCreate} />,
   vendorDetails: ({ vendor, characterId }) => <VendorDetailsScreen vendor={vendor} characterId={characterId} />,
+  presentationNode: (props) => <PresentationNodeScreen {...props} />,
+  recordDetail: ({ definition }) => <RecordDetailScreen definition={definition} />,
+  collectibleSearch: () => <CollectibleSearchScreen />,
+  triumphSearch: () => <TriumphSearchScreen />,
 };

@@ -1,0 +1,147 @@
+// The collections benchmark's page: the list of a generated node of 300 collectibles and 300
+// records, opened on the app's page stack and timed until every tile in view is drawn, beside one
+// `getDefinitions` batch of the node's collectible and record hashes.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { openEnglishDefinitions } from '../../src/dev/harness_start.dev';
+import { Navigator } from '../../src/navigation/navigator';
+import { useRootBuilders } from '../../src/screens/collections/collections.screen';
+import { screenBuilders } from '../../src/screens/screen_routes';
+import { ConfigService } from '../../src/services/config/config.service';
+import { ManifestService } from '../../src/services/manifest/manifest.service';
+import { PresentationNodeListWidget } from '../../src/widgets/presentation_nodes/presentation_node_list.widget';
+
+export interface Opening {
+  ms: number;
+  /** Messages sent to the definition worker until the screenful was drawn. */
+  messages: number;
+  /** Tiles in view when it was. */
+  tiles: number;
+  /** Main-thread tasks over 50 ms meanwhile, and the longest. */
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+let sent = 0;
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the worker as `this`
+const post = Worker.prototype.postMessage;
+Worker.prototype.postMessage = function counted(this: Worker, ...args: Parameters<Worker['postMessage']>) {
+  sent += 1;
+  return post.apply(this, args);
+} as Worker['postMessage'];
+
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask', buffered: false });
+
+const root = createRoot(document.getElementById('root') as HTMLElement);
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+let nodeHash = 0;
+let hashes: { collectibles: number[]; records: number[] } = { collectibles: [], records: [] };
+let showInHost: ((content: ReactNode) => void) | undefined;
+
+function Host() {
+  const [content, setContent] = useState<ReactNode>(null);
+  useEffect(() => {
+    showInHost = setContent;
+    return () => {
+      showInHost = undefined;
+    };
+  }, []);
+  return <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>;
+}
+
+function BenchList() {
+  const builders = useRootBuilders();
+  return <PresentationNodeListWidget presentationNodeHash={nodeHash} depth={1} {...builders} />;
+}
+
+async function host(): Promise<(content: ReactNode) => void> {
+  if (!showInHost) {
+    setupIonicReact({ mode: 'md' });
+    root.render(
+      <IonApp>
+        <Navigator root={<Host />} screens={screenBuilders} />
+      </IonApp>,
+    );
+  }
+  while (!showInHost) await nextFrame();
+  return showInHost;
+}
+
+const inView = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+};
+
+/** A tile is drawn once its item's name bar, or its record's name, shows text. */
+const drawn = (cell: Element) =>
+  (cell.querySelector('[data-key="item_name_bar"]')?.textContent ?? '') !== '' ||
+  (cell.querySelector('[data-key="record_name"]')?.textContent ?? '') !== '';
+
+/** Resolves on the first frame in which every cell in view is drawn. */
+async function screenfulDrawn(): Promise<number> {
+  const giveUp = performance.now() + 60_000;
+  for (;;) {
+    if (performance.now() > giveUp) {
+      const cells = [...document.querySelectorAll('.orvane-node-cell')].filter(inView);
+      throw new Error(`the list did not draw: ${cells.length} cells in view, ${cells.filter(drawn).length} drawn`);
+    }
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const cells = [...document.querySelectorAll('.orvane-node-cell')].filter(inView);
+    if (cells.length > 0 && cells.every(drawn)) return cells.length;
+  }
+}
+
+const cache = () =>
+  (ManifestService.instance as unknown as { _definitionCache: Map<string, unknown> })._definitionCache;
+
+export const collectionsBench = {
+  async start(hash: number, collectibles: number[], records: number[]): Promise<void> {
+    nodeHash = hash;
+    hashes = { collectibles, records };
+    await ConfigService.instance.load();
+    await openEnglishDefinitions();
+  },
+
+  forgetLookups(): void {
+    cache().clear();
+  },
+
+  async open(): Promise<Opening> {
+    const show = await host();
+    flushSync(() => show(null));
+    await nextFrame();
+    sent = 0;
+    longTasks.length = 0;
+    const started = performance.now();
+    show(<BenchList key={performance.now()} />);
+    const tiles = await screenfulDrawn();
+    const ms = performance.now() - started;
+    await nextFrame();
+    return {
+      ms,
+      messages: sent,
+      tiles,
+      longTasks: longTasks.filter((ms) => ms > 50).length,
+      longestTaskMs: Math.max(0, ...longTasks),
+    };
+  },
+
+  /** One batch of the node's collectible and record definitions, read from the database. */
+  async batch(): Promise<number> {
+    const started = performance.now();
+    await Promise.all([
+      ManifestService.instance.getDefinitions('DestinyCollectibleDefinition', hashes.collectibles),
+      ManifestService.instance.getDefinitions('DestinyRecordDefinition', hashes.records),
+    ]);
+    return performance.now() - started;
+  },
+};
+
+(window as unknown as { __collectionsBench: typeof collectionsBench }).__collectionsBench = collectionsBench;
+document.body.dataset.ready = 'true';

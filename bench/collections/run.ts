@@ -1,0 +1,104 @@
+// `npm run bench:collections`: the list of a generated node of 300 collectibles and 300 records
+// (2 objectives and lore each), opened until every tile in view is drawn, beside one `getDefinitions`
+// batch of the node's collectible and record hashes, both with the definition cache emptied, in
+// Chromium at a quarter of the CPU.
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { launchOptions } from '../../scripts/chromium.mjs';
+import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
+import { platformRoutes } from '../../simulator/routes.ts';
+import { Simulator } from '../../simulator/server.ts';
+import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { median } from '../profile/pipeline.ts';
+import { benchNodeHash, collectibleHash, collectionsBenchDatabase, entryCount, recordHash } from './build_database.ts';
+import type { Opening, collectionsBench } from './harness_main.tsx';
+
+declare global {
+  interface Window {
+    __collectionsBench: typeof collectionsBench;
+  }
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4288);
+const simPort = Number(process.env.BENCH_SIM_PORT ?? 8888);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const throttle = 4;
+const target = 2;
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Pairs of a cold opening and a cold batch, the cache emptied before each. */
+async function pairs(page: Page) {
+  const openings: Opening[] = [];
+  const batches: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    await page.evaluate(() => window.__collectionsBench.forgetLookups());
+    openings.push(await page.evaluate(() => window.__collectionsBench.open()));
+    await page.evaluate(() => window.__collectionsBench.forgetLookups());
+    batches.push(await page.evaluate(() => window.__collectionsBench.batch()));
+  }
+  return { openings, batches };
+}
+
+async function main(): Promise<void> {
+  console.log('building the definition database with the generated node ...');
+  const bench = await collectionsBenchDatabase();
+  const manifestRoutes = createManifestRoutes(() =>
+    Promise.resolve([{ language: 'en', contentName: bench.contentName, zip: bench.zip, database: bench.database }]),
+  );
+  const sim = new Simulator([...manifestRoutes, ...platformRoutes]);
+  const simOrigin = await sim.listen(simPort);
+
+  const outDir = join(root, '.cache', 'bench-collections-dist');
+  console.log('building the page ...');
+  await buildBenchPage('collections', outDir);
+  const pageServer = await servePage(outDir, simOrigin, appPort);
+  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-collections-'));
+  try {
+    const context = await chromium.launchPersistentContext(profileDir, {
+      ...launchOptions(),
+      viewport: { width: 412, height: 915 },
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (process.env.BENCH_DEBUG) page.on('console', (message) => console.log('page:', message.text()));
+    await page.goto(`http://127.0.0.1:${appPort}/bench/collections/harness.html`);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const indexes = Array.from({ length: entryCount }, (_, index) => index);
+    await page.evaluate(
+      ([hash, collectibles, records]) => window.__collectionsBench.start(hash, collectibles, records),
+      [benchNodeHash, indexes.map(collectibleHash), indexes.map(recordHash)] as const,
+    );
+    console.log('measuring ...');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    // One untimed pass, so the worker and the database pages are warm for both sides alike.
+    await pairs(page);
+
+    const { openings, batches } = await pairs(page);
+    const openMs = median(openings.map((each) => each.ms));
+    const batchMs = median(batches);
+    const ratio = openMs / batchMs;
+    const longTasks = openings.reduce((sum, each) => sum + each.longTasks, 0);
+    const longest = Math.max(...openings.map((each) => each.longestTaskMs));
+    console.log(
+      `collections benchmark: a node of ${entryCount} collectibles and ${entryCount} records, CPU throttled ${throttle}x`,
+    );
+    console.log(`  median of ${runs}, the definition cache emptied before each:`);
+    console.log(`    list opened until every tile in view is drawn  ${ms(openMs).padStart(10)}`);
+    console.log(`    one getDefinitions batch of the same hashes    ${ms(batchMs).padStart(10)}`);
+    console.log(`    ratio  ${ratio.toFixed(2)}x (target at most ${target}x: ${ratio <= target ? 'met' : 'NOT met'})`);
+    console.log(`  tiles in view: ${openings.map((each) => each.tiles).join(', ')}`);
+    console.log(`  worker messages for one screenful: ${openings.map((each) => each.messages).join(', ')}`);
+    console.log(`  main-thread tasks over 50 ms: ${longTasks} (longest ${ms(longest)})`);
+    await context.close();
+    await writeResults(root, 'collections', { entryCount, throttle, openings, batches, openMs, batchMs, ratio });
+  } finally {
+    await endSession({ pageServer, sim, profile: profileDir });
+  }
+}
+
+runBenchmark(main);

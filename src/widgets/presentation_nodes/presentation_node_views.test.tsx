@@ -1,0 +1,161 @@
+import { fireEvent, render } from '@testing-library/react';
+import type { DestinyRecordDefinition } from 'bungie-api-ts/destiny2';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Definition } from '../../services/manifest/definition_lookups';
+import type { DefinitionType } from '../../services/manifest/manifest.service';
+import { SelectionService } from '../../services/selection/selection.service';
+import { FakeDefinitionSource } from '../../testing/fake_definition_source';
+import { settle } from '../../testing/settle';
+import { CollectibleItemWidget } from './collectible_item.widget';
+import { PresentationNodeItemWidget } from './presentation_node_item.widget';
+import { PresentationNodeListWidget } from './presentation_node_list.widget';
+import { RecordItemWidget } from './record_item.widget';
+
+const pushScreen = vi.fn(() => Promise.resolve());
+vi.mock('../../navigation/navigator', () => ({ useNavigator: () => ({ pushScreen }) }));
+let signedIn = true;
+vi.mock('./signed_in', () => ({ isSignedIn: () => signedIn }));
+
+/** The definition look-ups the tiles use, over tables; nothing is cached. */
+class FakeManifest extends FakeDefinitionSource {
+  getDefinitionFromCache(): undefined {
+    return undefined;
+  }
+
+  async getDefinitions<K extends DefinitionType>(type: K, hashes: Iterable<number> | null | undefined) {
+    const found = new Map<number, Definition<K>>();
+    for (const hash of hashes ?? []) {
+      const definition = await this.getDefinition(type, hash);
+      if (definition) found.set(hash, definition);
+    }
+    return found;
+  }
+}
+
+const bareRecord = { hash: 31, scope: 0, displayProperties: { name: 'Bare', description: '', icon: '' } };
+const bareCollectible = { hash: 41, scope: 0, displayProperties: { name: 'No Item', icon: '' } };
+const childless = { hash: 51, displayProperties: { name: 'Childless', hasIcon: false } };
+const manifest = new FakeManifest({
+  DestinyRecordDefinition: { 31: bareRecord },
+  DestinyCollectibleDefinition: { 41: bareCollectible },
+  DestinyPresentationNodeDefinition: { 51: childless },
+});
+const profile = {
+  getRecord: () => undefined,
+  isCollectibleUnlocked: () => false,
+  subscribe: () => () => undefined,
+  version: 0,
+};
+const objectives = { getTrackedObjectives: () => Promise.resolve([]) };
+const noCounts = {
+  getProfilePresentationNodes: () => undefined,
+  getCharacters: () => undefined,
+  getCharacterPresentationNodes: () => undefined,
+};
+
+beforeEach(() => {
+  pushScreen.mockClear();
+  signedIn = true;
+});
+
+describe('tiles of missing or bare definitions', () => {
+  it.each([
+    [31, 'a record without objectives, lore, score or description'],
+    [99, 'an unknown record'],
+  ])('record %i shows an empty tile and throws nothing (%s)', async (hash) => {
+    const { container } = render(
+      <RecordItemWidget hash={hash} manifest={manifest as never} profile={profile as never} objectives={objectives} />,
+    );
+    await settle();
+    expect(container.querySelector('[data-key="objective"]')).toBeNull();
+    expect(container.querySelector('[data-key="record_lore"]')).toBeNull();
+    expect(container.querySelector('[data-key="record_name"]')?.textContent).toBe(hash === 31 ? 'Bare' : undefined);
+  });
+
+  it('ignores a tap on a record tile until its definition is in, then opens its page', async () => {
+    manifest.holding = true;
+    const { container } = render(
+      <RecordItemWidget hash={31} manifest={manifest as never} profile={profile as never} objectives={objectives} />,
+    );
+    const button = container.querySelector('[data-key="record_button"]')!;
+    fireEvent.click(button);
+    expect(pushScreen).not.toHaveBeenCalled();
+    manifest.holding = false;
+    manifest.release();
+    await settle();
+    fireEvent.click(button);
+    expect(pushScreen).toHaveBeenCalledWith('recordDetail', {
+      definition: bareRecord as unknown as DestinyRecordDefinition,
+    });
+  });
+
+  it.each([
+    [41, 'a collectible without an item hash'],
+    [98, 'an unknown collectible'],
+  ])('collectible %i: dimmed when signed in, a tap opens nothing (%s)', async (hash) => {
+    const { container } = render(
+      <CollectibleItemWidget
+        hash={hash}
+        manifest={manifest as never}
+        profile={profile}
+        selection={new SelectionService()}
+      />,
+    );
+    await settle();
+    const tile = container.querySelector<HTMLElement>(`[data-key="collectible_${hash}"]`)!;
+    expect(tile.style.opacity).toBe('0.4');
+    fireEvent.pointerDown(container.querySelector('[data-key="collectible_button"]')!, { button: 0 });
+    fireEvent.pointerUp(container.querySelector('[data-key="collectible_button"]')!, { button: 0 });
+    await settle();
+    expect(pushScreen).not.toHaveBeenCalled();
+  });
+
+  it('shows every collectible at full opacity without sign-in', async () => {
+    signedIn = false;
+    const { container } = render(
+      <CollectibleItemWidget
+        hash={98}
+        manifest={manifest as never}
+        profile={profile}
+        selection={new SelectionService()}
+      />,
+    );
+    await settle();
+    expect(container.querySelector<HTMLElement>('[data-key="collectible_98"]')!.style.opacity).toBe('1');
+  });
+
+  it.each([
+    [51, 'Childless', 'a node without children'],
+    [97, '', 'an unknown node'],
+  ])('node %i: its name or none, no counts, and still opens on a tap (%s)', async (hash, name) => {
+    const onPressed = vi.fn();
+    const { container } = render(
+      <PresentationNodeItemWidget hash={hash} depth={2} onPressed={onPressed} manifest={manifest} profile={noCounts} />,
+    );
+    await settle();
+    expect(container.querySelector('.orvane-node-tile-title')?.textContent).toBe(name);
+    expect(container.querySelector('[data-key="node_counts"]')).toBeNull();
+    fireEvent.click(container.querySelector(`[data-key="node_button_${hash}"]`)!);
+    expect(onPressed).toHaveBeenCalledWith(hash, 2);
+  });
+
+  it.each([
+    [51, 'a node without children'],
+    [97, 'an unknown node'],
+  ])('list of node %i is an empty grid and calls no builder (%s)', async (hash) => {
+    const itemBuilder = vi.fn(() => null);
+    const tileBuilder = vi.fn(() => ({ columns: 30, height: 'content' as const }));
+    const { container } = render(
+      <PresentationNodeListWidget
+        presentationNodeHash={hash}
+        itemBuilder={itemBuilder}
+        tileBuilder={tileBuilder}
+        manifest={manifest as never}
+      />,
+    );
+    await settle();
+    expect(container.querySelectorAll('.orvane-node-cell')).toHaveLength(0);
+    expect(itemBuilder).not.toHaveBeenCalled();
+    expect(tileBuilder).not.toHaveBeenCalled();
+  });
+});
