@@ -12,6 +12,7 @@ import { screenBuilders } from '../../src/screens/screen_routes';
 import { ConfigService } from '../../src/services/config/config.service';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
 import { PresentationNodeListWidget } from '../../src/widgets/presentation_nodes/presentation_node_list.widget';
+import { nextFrame, workerMessages } from '../shared/page_counters.ts';
 
 export interface Opening {
   ms: number;
@@ -24,21 +25,12 @@ export interface Opening {
   longestTaskMs: number;
 }
 
-let sent = 0;
-// eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the worker as `this`
-const post = Worker.prototype.postMessage;
-Worker.prototype.postMessage = function counted(this: Worker, ...args: Parameters<Worker['postMessage']>) {
-  sent += 1;
-  return post.apply(this, args);
-} as Worker['postMessage'];
-
 const longTasks: number[] = [];
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push(entry.duration);
 }).observe({ type: 'longtask', buffered: false });
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 let nodeHash = 0;
 let hashes: { collectibles: number[]; records: number[] } = { collectibles: [], records: [] };
@@ -116,7 +108,7 @@ export const collectionsBench = {
     const show = await host();
     flushSync(() => show(null));
     await nextFrame();
-    sent = 0;
+    workerMessages.sent = 0;
     longTasks.length = 0;
     const started = performance.now();
     show(<BenchList key={performance.now()} />);
@@ -125,7 +117,7 @@ export const collectionsBench = {
     await nextFrame();
     return {
       ms,
-      messages: sent,
+      messages: workerMessages.sent,
       tiles,
       longTasks: longTasks.filter((ms) => ms > 50).length,
       longestTaskMs: Math.max(0, ...longTasks),
