@@ -27,7 +27,7 @@ import {
   GhostIcon,
   InfoCard,
   useHasTappedGhost,
-  useReceivedUpdates,
+  useReceivedValues,
   type GhostSettings,
 } from './info_card_parts';
 import { CharacterOptionsSheetModal } from '../option_sheets/option_sheet_modals.widget';
@@ -153,7 +153,6 @@ export const CharacterInfoWidget = memo(function CharacterInfoWidget({
   settings,
   seasonHashes = DestinySettingsService.instance,
 }: InfoCardProps & { characterId: string }) {
-  useReceivedUpdates(notifications);
   const [tapped, tapGhost] = useHasTappedGhost(settings);
   const [sheetOpen, setSheetOpen] = useState(false);
   const rankDefinition = useDefinition(
@@ -161,14 +160,24 @@ export const CharacterInfoWidget = memo(function CharacterInfoWidget({
     seasonHashes.seasonalRankProgressionHash,
     manifest,
   );
-  const character = profile.getCharacter(characterId);
-  const progressionMap = profile.getCharacterProgression(characterId)?.progressions;
-  const progressions: SeasonalProgressions = {
-    rank: entryOf(progressionMap, seasonHashes.seasonalRankProgressionHash),
-    legend: entryOf(progressionMap, seasonHashes.seasonalPrestigeRankProgressionHash),
-  };
-  const artifact = artifactLevel(profile.getCharacterEquipment(characterId), (id) => profile.getInstanceInfo(id));
-  const wellRested = isWellRested(character, progressions.legend, wellRestedTotal(rankDefinition, progressions.legend));
+  const rankHash = seasonHashes.seasonalRankProgressionHash;
+  const legendHash = seasonHashes.seasonalPrestigeRankProgressionHash;
+  const { character, rank, legend, artifact, currencies } = useReceivedValues(
+    () => {
+      const progressionMap = profile.getCharacterProgression(characterId)?.progressions;
+      return {
+        character: profile.getCharacter(characterId),
+        rank: entryOf(progressionMap, rankHash),
+        legend: entryOf(progressionMap, legendHash),
+        artifact: artifactLevel(profile.getCharacterEquipment(characterId), (id) => profile.getInstanceInfo(id)),
+        currencies: profile.getProfileCurrencies(),
+      };
+    },
+    [profile, characterId, rankHash, legendHash],
+    notifications,
+  );
+  const progressions: SeasonalProgressions = { rank, legend };
+  const wellRested = isWellRested(character, legend, wellRestedTotal(rankDefinition, legend));
   const onTap = () => {
     tapGhost();
     // A character the profile no longer holds has no options to show.
@@ -185,7 +194,7 @@ export const CharacterInfoWidget = memo(function CharacterInfoWidget({
       ) : null}
       {character ? <CharacterStatsInfo light={character.light} artifact={artifact} /> : null}
       <ExpInfo progressions={progressions} wellRested={wellRested} manifest={manifest} />
-      <CurrencyInfo currencies={profile.getProfileCurrencies()} manifest={manifest} />
+      <CurrencyInfo currencies={currencies} manifest={manifest} />
       <GhostIcon tapped={tapped} />
       {character ? (
         <CharacterOptionsSheetModal character={character} isOpen={sheetOpen} onDismiss={() => setSheetOpen(false)} />

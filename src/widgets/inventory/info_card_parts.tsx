@@ -1,6 +1,7 @@
 import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NotificationService } from '../../services/notification/notification.service';
+import { sameJson } from '../../services/profile/keep_unchanged';
 import { UserSettingsService } from '../../services/user_settings/user_settings.service';
 import { argb, palette } from '../../theme/theme';
 import { Broadcast } from '../../utils/broadcast';
@@ -11,17 +12,43 @@ import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { ghostGlyph } from './character_info';
 import './info_cards.css';
 
-/** A new number on every receivedUpdate: the cards follow the server's answers, not local edits. */
-export function useReceivedUpdates(notifications: NotificationService = NotificationService.instance): number {
-  const [count, setCount] = useState(0);
+/** Whether two snapshots of a card hold the same values: fields compared by identity, then by content. */
+function sameValues(a: object, b: object): boolean {
+  const [left, right] = [a as Record<string, unknown>, b as Record<string, unknown>];
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => Object.is(left[key], right[key]) || sameJson(left[key], right[key]));
+}
+
+/**
+ * The card's values as `read` gives them, read again on every receivedUpdate: the cards follow the
+ * server's answers, not local edits. The card redraws only when a value changed, so a refresh that
+ * brings its character back as it was costs it nothing. `keys` name what `read` reads (the
+ * profile, the character): when one changes, the card reads at once.
+ */
+export function useReceivedValues<T extends object>(
+  read: () => T,
+  keys: readonly unknown[],
+  notifications: NotificationService = NotificationService.instance,
+): T {
+  const [held, setHeld] = useState(() => ({ keys, values: read() }));
+  const sameKeys = held.keys.length === keys.length && held.keys.every((key, index) => Object.is(key, keys[index]));
+  const current = sameKeys ? held : { keys, values: read() };
+  if (current !== held) setHeld(current);
+  const latestRead = useRef(read);
+  useLayoutEffect(() => {
+    latestRead.current = read;
+  });
   useEffect(
     () =>
       notifications.listen((event) => {
-        if (event.type === 'receivedUpdate') setCount((value) => value + 1);
+        if (event.type !== 'receivedUpdate') return;
+        const values = latestRead.current();
+        setHeld((previous) => (sameValues(previous.values, values) ? previous : { keys: previous.keys, values }));
       }),
     [notifications],
   );
-  return count;
+  return current.values;
 }
 
 /** Tells every card on screen that the ghost was tapped. */

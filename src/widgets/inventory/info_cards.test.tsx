@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { DestinyCharacterComponent } from 'bungie-api-ts/destiny2';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '../../services/notification/notification.service';
 import { notificationEvent } from '../../services/notification/notification.types';
@@ -146,6 +147,34 @@ describe('the character card', () => {
     fireEvent.click(q(container, 'info_card_button')!);
     await settle();
     expect(q(container, 'character_options_sheet')).toBeNull();
+  });
+
+  it('redraws on a receivedUpdate only when its own values changed, and never on a local edit', async () => {
+    const commits = vi.fn();
+    const { container } = render(
+      <Profiler id="card" onRender={commits}>
+        <CharacterInfoWidget characterId={warlock} manifest={definitions()} {...shared()} />
+      </Profiler>,
+    );
+    await settle();
+    commits.mockClear();
+    // The same answer again: the profile is replaced, the card's values are not.
+    api.script(cardProfile());
+    await act(() => profile.fetchProfileData());
+    act(() => notifications.push(notificationEvent('receivedUpdate')));
+    await settle();
+    expect(commits).not.toHaveBeenCalled();
+    const brighter = cardProfile() as unknown as { characters: { data: Record<string, { light: number }> } };
+    brighter.characters.data[warlock]!.light = 1065;
+    api.script(brighter as unknown as HeldProfile);
+    await act(() => profile.fetchProfileData());
+    act(() => notifications.push(notificationEvent('localUpdate')));
+    await settle();
+    expect(q(container, 'light')?.textContent).toBe('1060');
+    act(() => notifications.push(notificationEvent('receivedUpdate')));
+    await settle();
+    expect(q(container, 'light')?.textContent).toBe('1065');
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it('opens the options of its character and sets the ghost as tapped on every card', async () => {

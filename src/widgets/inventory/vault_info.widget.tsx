@@ -3,7 +3,7 @@ import { ProfileService } from '../../services/profile/profile.service';
 import { ManifestText } from '../common/manifest_text.widget';
 import { vaultBucketHash, vaultVendorHash } from './character_info';
 import type { InfoCardProps } from './character_info.widget';
-import { CurrencyInfo, GhostIcon, InfoCard, useHasTappedGhost, useReceivedUpdates } from './info_card_parts';
+import { CurrencyInfo, GhostIcon, InfoCard, useHasTappedGhost, useReceivedValues } from './info_card_parts';
 import { VaultOptionsSheetModal } from '../option_sheets/option_sheet_modals.widget';
 
 /** The card at the head of the vault's item list: its name, its fill and the currencies. */
@@ -13,10 +13,16 @@ export const VaultInfoWidget = memo(function VaultInfoWidget({
   notifications,
   settings,
 }: InfoCardProps) {
-  useReceivedUpdates(notifications);
   const [tapped] = useHasTappedGhost(settings);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const count = profile.getAllItems().filter((item) => item.bucketHash === vaultBucketHash).length;
+  const { count, currencies } = useReceivedValues(
+    () => ({
+      count: profile.getAllItems().filter((item) => item.bucketHash === vaultBucketHash).length,
+      currencies: profile.getProfileCurrencies(),
+    }),
+    [profile],
+    notifications,
+  );
   return (
     <InfoCard dataKey="vault_info" onTap={() => setSheetOpen(true)}>
       <div className="orvane-info-main">
@@ -30,7 +36,7 @@ export const VaultInfoWidget = memo(function VaultInfoWidget({
         />
       </div>
       <GhostIcon tapped={tapped} />
-      <CurrencyInfo currencies={profile.getProfileCurrencies()} manifest={manifest} />
+      <CurrencyInfo currencies={currencies} manifest={manifest} />
       <div className="orvane-info-power">
         <ManifestText
           key={count}
