@@ -1,6 +1,7 @@
 // `npm run bench:progress`: a refresh of the demo profile with the Milestones and Ranks pages of its
 // three characters shown, against the merge of the same answers alone, in Chromium at a quarter of
-// the CPU; and the messages the pages send to the definition worker on each refresh.
+// the CPU; and the messages the pages send to the definition worker on each refresh. With
+// BENCH_TRACE=<folder> both series of refreshes are recorded as Chrome traces.
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,7 @@ import { defaultComponents } from '../../src/services/profile/profile.service.ts
 import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { answerText, median } from '../profile/pipeline.ts';
 import type { UpdateRun } from './harness_main.tsx';
+import { startTrace, stopTrace, traceFolder } from '../inventory/trace.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4251);
@@ -87,11 +89,13 @@ async function main(): Promise<void> {
       const mounted = await page.evaluate((shown) => window.__progressBench.mount(shown), withPages);
       const samples: UpdateRun[] = [];
       const seen = new Set<string>();
+      if (traceFolder) await startTrace(cdp);
       for (let index = 0; index < warmups + runs; index += 1) {
         const run = await page.evaluate(() => window.__progressBench.update());
         if (index >= warmups) samples.push(run);
         seen.add((await page.evaluate(() => window.__progressBench.shownCounts())).join(','));
       }
+      await stopTrace(cdp, withPages ? 'progress-pages' : 'progress-alone');
       return { mounted, samples, shownStates: seen.size };
     };
     const alone = await updates(false);
