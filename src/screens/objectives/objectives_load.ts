@@ -1,7 +1,7 @@
 import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
-import type { TrackedObjective} from '../../models/tracked_objective';
+import type { TrackedObjective } from '../../models/tracked_objective';
 import { TrackedObjectiveType } from '../../models/tracked_objective';
 import type { ObjectivesService } from '../../services/orvane/objectives.service';
 

@@ -17,8 +17,13 @@ import { TrackedPlugItemWidget } from './tracked_pursuit_item.widget';
 
 const characterId = '2305843009000000001';
 const [bounty, plug, objectiveHash] = [10, 20, 30];
-const objective = (progress: number, complete = false): DestinyObjectiveProgress =>
-  ({ objectiveHash, progress, completionValue: 5, complete, visible: true }) as DestinyObjectiveProgress;
+const objective = (progress: number, complete = false): DestinyObjectiveProgress => ({
+  objectiveHash,
+  progress,
+  completionValue: 5,
+  complete,
+  visible: true,
+});
 
 /** The profile as the cards read it, changed by each test. */
 class CardProfile implements PursuitProfile {

@@ -102,7 +102,13 @@ describe('the cell spans', () => {
 });
 
 describe('whether a pursuit is complete', () => {
-  const objective = (complete: boolean) => ({ objectiveHash: 1, complete, visible: true, progress: 0 });
+  const objective = (complete: boolean) => ({
+    objectiveHash: 1,
+    complete,
+    visible: true,
+    progress: 0,
+    completionValue: 1,
+  });
   it.each([
     ['every objective complete', [objective(true), objective(true)], true],
     ['one objective open', [objective(true), objective(false)], false],
