@@ -15,7 +15,7 @@ import { HeaderWidget } from '../common/header.widget';
 import { ManifestText } from '../common/manifest_text.widget';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { CharacterInfoWidget } from '../inventory/character_info.widget';
-import type { PursuitDefinitions } from './pursuit_card';
+import type { PursuitDefinitions } from './pursuit_card_operations';
 import { BountyItemWidget, PursuitItemWidget } from './pursuit_item.widget';
 import { PursuitListItemType, pursuitEntries, pursuitKey, pursuitTile, type PursuitListItem } from './pursuit_rules';
 import './progress_tabs.css';

@@ -11,7 +11,7 @@ import { NotificationService } from '../../services/notification/notification.se
 import { NotificationType, notificationEvent } from '../../services/notification/notification.types';
 import { answerInEnglish } from '../../testing/english_texts';
 import { settle } from '../../testing/settle';
-import type { PursuitProfile } from './pursuit_card';
+import type { PursuitProfile } from './pursuit_card_operations';
 import { BountyItemWidget, PursuitItemWidget } from './pursuit_item.widget';
 import { TrackedPlugItemWidget } from './tracked_pursuit_item.widget';
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { PursuitCard, bountyCardOperations, pursuitCardOperations, type PursuitItemWidgetProps } from './pursuit_card';
+import { PursuitCard } from './pursuit_card';
+import { bountyCardOperations, pursuitCardOperations, type PursuitItemWidgetProps } from './pursuit_card_operations';
 
-export type { PursuitItemWidgetProps, PursuitTap } from './pursuit_card';
+export type { PursuitItemWidgetProps, PursuitTap } from './pursuit_card_operations';
 
 /** A pursuit the character holds: icon, name, description, expiry and a row per objective. A tap opens its page. */
 export const PursuitItemWidget = memo(function PursuitItemWidget(props: PursuitItemWidgetProps) {

@@ -4,14 +4,14 @@ import { entryByHash } from './use_progression_entry';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 import { ObjectiveWidget } from '../common/objective.widget';
+import { PursuitCard } from './pursuit_card';
 import {
   CardDescription,
-  PursuitCard,
   loadObjectiveDefinitions,
   pursuitCardOperations,
   type PursuitCardOperations,
   type PursuitItemWidgetProps,
-} from './pursuit_card';
+} from './pursuit_card_operations';
 
 /** A pursuit the player tracks: the pursuit card as it is. */
 export const TrackedPursuitItemWidget = memo(function TrackedPursuitItemWidget(props: PursuitItemWidgetProps) {
