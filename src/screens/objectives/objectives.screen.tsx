@@ -137,34 +137,25 @@ function ObjectiveCell({
   notifications: NotificationService;
 }) {
   const item = loaded.objectiveItems.get(objective);
+  const card = item && {
+    dataKey: `tracked_${dataKey}`,
+    item,
+    includeCharacterIcon: true,
+    onTap,
+    profile,
+    notifications,
+  };
   switch (objective.type) {
     case TrackedObjectiveType.Triumph:
       return objective.hash === undefined ? null : (
         <RecordItemWidget hash={objective.hash} dataKey={`record_${objective.hash}`} />
       );
     case TrackedObjectiveType.Item:
-      return item ? (
-        <TrackedPursuitItemWidget
-          dataKey={`tracked_${dataKey}`}
-          characterId={objective.characterId}
-          item={item}
-          includeCharacterIcon
-          onTap={onTap}
-          profile={profile}
-          notifications={notifications}
-        />
-      ) : null;
+      return card ? <TrackedPursuitItemWidget {...card} characterId={objective.characterId} /> : null;
     case TrackedObjectiveType.Plug:
-      return item && objective.hash !== undefined ? (
-        <TrackedPlugItemWidget
-          dataKey={`tracked_${dataKey}`}
-          plugHash={objective.hash}
-          item={item}
-          includeCharacterIcon
-          onTap={onTap}
-          profile={profile}
-          notifications={notifications}
-        />
+      // A plug pin names no character: its card shows no emblem.
+      return card && objective.hash !== undefined ? (
+        <TrackedPlugItemWidget {...card} plugHash={objective.hash} />
       ) : null;
     case undefined:
       return null;

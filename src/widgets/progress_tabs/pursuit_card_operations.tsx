@@ -5,14 +5,14 @@ import type {
   DestinyObjectiveDefinition,
   DestinyObjectiveProgress,
 } from 'bungie-api-ts/destiny2';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Definition } from '../../services/manifest/definition_lookups';
 import type { DefinitionType } from '../../services/manifest/manifest.service';
 import type { NotificationService } from '../../services/notification/notification.service';
 import type { ProfileService } from '../../services/profile/profile.service';
 import type { DefinitionSource } from '../common/definition_provider.widget';
 import { FadingText } from '../common/fading_text.widget';
-import { ObjectiveWidget, SmallObjectiveWidget } from '../common/objective.widget';
+import { ObjectiveWidget, SmallObjectiveWidget, type ObjectiveWidgetProps } from '../common/objective.widget';
 
 /** What the cards need of the definition service: one definition, or many of one type in one look-up. */
 export interface PursuitDefinitions extends DefinitionSource {
@@ -104,6 +104,16 @@ export function CardDescription({ text }: { text: string | undefined }) {
   );
 }
 
+/** An objective row of the given form, once the objective definitions have loaded. */
+export function objectiveIn(Row: ComponentType<ObjectiveWidgetProps>): PursuitCardOperations['buildObjective'] {
+  return function buildObjective({ objectiveDefinitions }, objective, manifest) {
+    if (!objectiveDefinitions) return null;
+    return (
+      <Row definition={objectiveDefinitions.get(objective.objectiveHash)} objective={objective} manifest={manifest} />
+    );
+  };
+}
+
 /** The pursuit card's own steps. */
 export const pursuitCardOperations: PursuitCardOperations = {
   updateProgress({ item, characterId }, { profile }) {
@@ -119,25 +129,11 @@ export const pursuitCardOperations: PursuitCardOperations = {
     return { definition, objectiveDefinitions: await loadObjectiveDefinitions(manifest, objectives) };
   },
   buildDescription: ({ definition }) => <CardDescription text={definition?.displayProperties?.description} />,
-  buildObjective: ({ objectiveDefinitions }, objective, manifest) =>
-    objectiveDefinitions ? (
-      <ObjectiveWidget
-        definition={objectiveDefinitions.get(objective.objectiveHash)}
-        objective={objective}
-        manifest={manifest}
-      />
-    ) : null,
+  buildObjective: objectiveIn(ObjectiveWidget),
 };
 
 /** The bounty card's steps: its objectives in the compact form. */
 export const bountyCardOperations: PursuitCardOperations = {
   ...pursuitCardOperations,
-  buildObjective: ({ objectiveDefinitions }, objective, manifest) =>
-    objectiveDefinitions ? (
-      <SmallObjectiveWidget
-        definition={objectiveDefinitions.get(objective.objectiveHash)}
-        objective={objective}
-        manifest={manifest}
-      />
-    ) : null,
+  buildObjective: objectiveIn(SmallObjectiveWidget),
 };

@@ -3,7 +3,6 @@ import { memo, useMemo } from 'react';
 import { entryByHash } from './use_progression_entry';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
-import { ObjectiveWidget } from '../common/objective.widget';
 import { PursuitCard } from './pursuit_card';
 import {
   CardDescription,
@@ -41,7 +40,8 @@ function plugCardOperations(plugHash: number): PursuitCardOperations {
       return { definition, plugDefinition, objectiveDefinitions: await loadObjectiveDefinitions(manifest, objectives) };
     },
     buildDescription: ({ plugDefinition }) => <CardDescription text={plugDefinition?.displayProperties?.description} />,
-    buildObjective({ objectiveDefinitions, plugDefinition }, objective, manifest) {
+    buildObjective(state, objective, manifest) {
+      const { objectiveDefinitions, plugDefinition } = state;
       if (!objectiveDefinitions) return null;
       return (
         <>
@@ -53,11 +53,7 @@ function plugCardOperations(plugHash: number): PursuitCardOperations {
               {plugDefinition?.displayProperties?.name ?? ''}
             </span>
           </div>
-          <ObjectiveWidget
-            definition={objectiveDefinitions.get(objective.objectiveHash)}
-            objective={objective}
-            manifest={manifest}
-          />
+          {pursuitCardOperations.buildObjective(state, objective, manifest)}
         </>
       );
     },
