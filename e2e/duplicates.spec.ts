@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { demoSteamMembershipId } from '../simulator/demo_account';
-import { expect, test, type SimControl } from './fixtures';
-import { firstStart, openMenu, shoot } from './helpers';
+import { expect, test } from './fixtures';
+import { firstStart, openMenu, restartUnderRecipe, shoot } from './helpers';
 
 const kinetic = 1498876634;
 const lastEmber = 1606335511;
@@ -12,12 +11,6 @@ const grid = (page: Page, tab: number) => page.locator(`[data-key="duplicates_${
 const group = (page: Page, hash: number) => page.locator(`[data-key="group_${hash}"]`);
 const copies = (page: Page, hash: number) => page.locator(`[data-key^="item_${hash}_"]`);
 const selectedCount = (page: Page) => page.locator('[data-key^="item_"][data-selected="true"]').count();
-
-async function restartUnderRecipe(sim: SimControl, recipe: string): Promise<void> {
-  const query = `world=${encodeURIComponent(sim.world)}&membership=${demoSteamMembershipId}&recipe=${recipe}`;
-  const answer = await fetch(`${sim.origin}/__sim/game/restart?${query}`, { method: 'POST' });
-  if (!answer.ok) throw new Error(`restart refused: ${await answer.text()}`);
-}
 
 async function openDuplicates(page: Page): Promise<void> {
   await openMenu(page);

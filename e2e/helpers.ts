@@ -178,6 +178,13 @@ export async function simPost(sim: SimControl, path: string, body: object): Prom
   if (!answer.ok) throw new Error(`the simulator refused ${path}: ${await answer.text()}`);
 }
 
+/** Puts the demo membership's game back to its start with the recipe's lists appended (fixtures/profiles/<recipe>.json). */
+export async function restartUnderRecipe(sim: SimControl, recipe: string): Promise<void> {
+  const query = `world=${encodeURIComponent(sim.world)}&membership=${demoSteamMembershipId}&recipe=${recipe}`;
+  const answer = await fetch(`${sim.origin}/__sim/game/restart?${query}`, { method: 'POST' });
+  if (!answer.ok) throw new Error(`restart refused: ${await answer.text()}`);
+}
+
 /** Opens the side menu, folds out the account actions (unless they are out) and taps the one with this label. */
 export async function openAccountAction(page: Page, label: string): Promise<void> {
   await openMenu(page);

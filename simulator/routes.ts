@@ -5,6 +5,7 @@ import { oauthRoutes } from './oauth.routes.ts';
 import { picturesRoutes } from './pictures.routes.ts';
 import { profileRoutes } from './profile.routes.ts';
 import { progressRoutes } from './progress.routes.ts';
+import { pursuitsRoutes } from './pursuits.routes.ts';
 import { orvaneServerRoutes } from './orvane_server.routes.ts';
 import type { Route } from './server.ts';
 import { settingsRoutes } from './settings.routes.ts';
@@ -20,6 +21,7 @@ export const platformRoutes: Route[] = [
   ...profileRoutes,
   ...actionsRoutes,
   ...progressRoutes,
+  ...pursuitsRoutes,
   ...itemsRoutes,
   ...vendorsRoutes,
   ...settingsRoutes,

@@ -12,6 +12,7 @@ import {
   type MembershipGame,
   type Mutable,
 } from './game_state.ts';
+import { addRecipePursuits } from './demo_pursuits.ts';
 import { instanceParts, plugStatesOf, spread } from './item_records.ts';
 import type { RecipeExtras } from './recipe_extras.ts';
 
@@ -81,6 +82,7 @@ class DemoBuilder {
       });
     });
     this.game.profile = profileWideComponents(this.game, membership, characterIds, recipe);
+    addRecipePursuits(this.game, membership.index, characterIds, this.extras);
     return this.game;
   }
 

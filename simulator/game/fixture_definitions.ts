@@ -18,11 +18,14 @@ let plugSets: Map<number, DestinyPlugSetDefinition> | undefined;
 let vendors: Map<number, DestinyVendorDefinition> | undefined;
 
 /** A definition table: its own file, then its parts ("<table>.<part>.json"). */
-function readTable<T>(table: string): T[] {
-  const parts = readdirSync(join(root, 'fixtures', 'definitions'))
+export function readTable<T>(table: string): T[] {
+  const files = readdirSync(join(root, 'fixtures', 'definitions'));
+  const parts = files
     .filter((name) => name.startsWith(`${table}.`) && name.endsWith('.json') && name !== `${table}.json`)
     .sort();
-  return [`${table}.json`, ...parts].flatMap((file) => readFixture<T[]>('definitions', file));
+  // Some tables have only parts.
+  const own = files.includes(`${table}.json`) ? [`${table}.json`] : [];
+  return [...own, ...parts].flatMap((file) => readFixture<T[]>('definitions', file));
 }
 
 function byHash<T extends { hash: number }>(rows: T[]): Map<number, T> {

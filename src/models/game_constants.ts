@@ -23,6 +23,18 @@ export const BucketHash = {
   shaders: 2973005342,
   engrams: 375726501,
   seasonalArtifact: 1506418338,
+  /** Quests, bounties and other items with objectives. */
+  pursuits: 1345459588,
+} as const;
+
+/** The item categories the pursuits list sorts by, and whose names title its groups. */
+export const PursuitCategoryHash = {
+  /** Makes an item a quest. */
+  questStep: 16,
+  /** Its name titles the quests. */
+  quests: 53,
+  /** Makes an item a bounty; its name titles the bounties. */
+  bounties: 1784235469,
 } as const;
 
 const B = BucketHash;

@@ -17,6 +17,7 @@ import { PageMenuButtonWidget, PursuitsCharacterMenuWidget } from '../../widgets
 import { TabHeaderWidget } from '../../widgets/inventory/tab_header.widget';
 import { BottomTabBarWidget, useTabIndex } from '../../widgets/inventory/tab_menus.widget';
 import { CharacterMilestonesListWidget } from '../../widgets/progress_tabs/character_milestones_list.widget';
+import { CharacterPursuitsListWidget } from '../../widgets/progress_tabs/character_pursuits_list.widget';
 import { CharacterRanksListWidget } from '../../widgets/progress_tabs/character_ranks_list.widget';
 import { pageKey, progressTypes, totalCharacterTabs, useShownPages } from './progress_pages';
 import '../equipment/equipment.css';
@@ -115,7 +116,8 @@ function ProgressPages({
       return (
         <CharacterMilestonesListWidget characterId={characterId} profile={profile} notifications={notifications} />
       );
-    if (type === 1) return <div data-key={`pursuits_list_${characterId}`} />;
+    if (type === 1)
+      return <CharacterPursuitsListWidget characterId={characterId} profile={profile} notifications={notifications} />;
     return (
       <CharacterRanksListWidget
         characterId={characterId}
