@@ -332,7 +332,11 @@ describe('loadouts the server has not taken ("loadouts_unsent")', () => {
     api.offline = true;
     const failed = store.saveLoadout(Loadout.fromJson(doc('a')));
     await expect(failed).rejects.toBeInstanceOf(LoadoutNotSentError);
-    await expect(failed).rejects.toMatchObject({ assignedId: 'a', cause: expect.any(TypeError) });
+    const error = await failed.catch((caught: unknown) => caught);
+    expect(error instanceof LoadoutNotSentError && [error.assignedId, error.cause instanceof TypeError]).toEqual([
+      'a',
+      true,
+    ]);
     expect(unsent()).toEqual(['a']);
     expect(storedIds()).toEqual(['a']);
     api.offline = false;
