@@ -359,7 +359,7 @@ describe('loadouts the server has not taken ("loadouts_unsent")', () => {
     expect(unsent()).toEqual([]);
   });
 
-  it('sends each listed loadout again after the next start\'s merge, as it is, and once', async () => {
+  it("sends each listed loadout again after the next start's merge, as it is, and once", async () => {
     await store.getLoadouts();
     api.offline = true;
     await store.saveLoadout(Loadout.fromJson(doc('a', 'kept'))).catch(() => undefined);
