@@ -39,24 +39,35 @@ export async function loadNestedDefinitions(
   for (const child of children?.values() ?? []) await loadNestedDefinitions(child, manifest);
 }
 
-/** The node's definition once it and its whole subtree are in the definition cache. */
+/** The root's definition once it and its whole subtree are in the definition cache. */
+async function loadDefinition(
+  hash: number,
+  manifest: BackgroundDefinitions,
+): Promise<DestinyPresentationNodeDefinition | undefined> {
+  const root = await manifest.getDefinition('DestinyPresentationNodeDefinition', hash);
+  if (root) await loadNestedDefinitions(root, manifest);
+  return root;
+}
+
+/** The node's definition once it and its whole subtree are loaded; the loading starts with the page's first drawing. */
 function useLoadedTree(hash: number, manifest: BackgroundDefinitions) {
+  // Started while the page is first drawn, not after: the look-ups overlap the drawing.
+  const loading = useMemo(() => loadDefinition(hash, manifest), [hash, manifest]);
   const [definition, setDefinition] = useState<DestinyPresentationNodeDefinition>();
   useEffect(() => {
     let alive = true;
-    const loadDefinition = async () => {
-      const root = await manifest.getDefinition('DestinyPresentationNodeDefinition', hash);
-      if (!root) return;
-      await loadNestedDefinitions(root, manifest);
-      if (alive) setDefinition(root);
-    };
-    loadDefinition().catch((caught: unknown) => {
-      if (alive) reportUncaught(caught);
-    });
+    loading.then(
+      (root) => {
+        if (alive && root) setDefinition(root);
+      },
+      (caught: unknown) => {
+        if (alive) reportUncaught(caught);
+      },
+    );
     return () => {
       alive = false;
     };
-  }, [hash, manifest]);
+  }, [loading]);
   return definition;
 }
 
