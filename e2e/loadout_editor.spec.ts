@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { EditorHooks } from '../src/dev/loadouts_harness.dev';
 import { expect, test, type SimControl } from './fixtures';
-import { shoot, signInOnHarness } from './helpers';
+import { settled, shoot, signInOnHarness } from './helpers';
 
 declare global {
   interface Window {
@@ -35,19 +35,6 @@ async function openStage(page: Page): Promise<void> {
   await page.evaluate(() => window.__loadoutEditor.start());
   await page.evaluate(() => window.__loadoutEditor.show());
   await expect(page.locator('[data-key="loadout_editor_root"]')).toHaveCount(1);
-}
-
-/** Waits until the element has stopped moving: a page slides in before it takes touches. */
-async function settled(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
 }
 
 async function openEditor(page: Page, options: { assignedId?: string; forceCreate?: boolean } = {}) {

@@ -1,32 +1,15 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenProps } from '../../navigation/screen_routes';
 import { isUsableSearchText } from '../../utils/search_text';
 import { FadingText } from '../../widgets/common/fading_text.widget';
 import { useTranslation } from '../../hooks/use_translation';
 import { EmblemBarBackground } from '../../widgets/loadouts/emblem_bar_background.widget';
 import { LoadoutSearchListWidget } from '../../widgets/search/loadout_search_list.widget';
-import { BackButton, SearchTextError } from '../search/search.screen';
+import { BackButton, SearchField, SearchTextError } from '../search/search.screen';
 import '../../widgets/search/search.css';
 import './select_loadout_item.css';
-
-/** The search text field of the bar: it takes the focus when it shows. */
-function BarSearchField({ text, onText }: { text: string; onText: (text: string) => void }) {
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
-  return (
-    <input
-      ref={field}
-      type="text"
-      className="orvane-search-field"
-      data-key="search_field"
-      value={text}
-      autoCorrect="on"
-      onChange={(event) => onText(event.target.value)}
-    />
-  );
-}
 
 /**
  * The items one slot of a loadout can take, without those the loadout holds already, narrowed by
@@ -59,7 +42,7 @@ export function SelectLoadoutItemScreen({
         <IonToolbar>
           <BackButton />
           {searchOpen ? (
-            <BarSearchField text={text} onText={onText} />
+            <SearchField text={text} onText={onText} autoFocus />
           ) : (
             <IonTitle data-key="page_title">
               <FadingText softWrap={false} overflow="fade">
