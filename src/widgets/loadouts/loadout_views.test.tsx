@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loadout } from '../../models/loadout';
 import { echoTranslations } from '../../testing/echo_translations';
 import type { DefinitionSource } from '../common/definition_provider.widget';
+import { settle } from '../../testing/settle';
+import { LoadoutBackgroundItemWidget } from './loadout_background_item.widget';
 import { LoadoutSelectSheet } from './loadout_select_sheet.widget';
 import { LoadoutSlotWidget } from './loadout_slot.widget';
 
@@ -73,5 +75,35 @@ describe('the loadout sheet', () => {
     fireEvent.click(rows[1]!);
     fireEvent.click(rows[0]!);
     expect(calls).toEqual(['close', 'select a']);
+  });
+});
+
+describe('a strip of the background picker', () => {
+  const definitions: Record<string, Record<number, object>> = {
+    DestinyCollectibleDefinition: { 1: { hash: 1, itemHash: 11 }, 2: { hash: 2, itemHash: 12 }, 3: { hash: 3 } },
+    DestinyInventoryItemDefinition: {
+      11: { hash: 11, displayProperties: { name: 'Wide' }, secondarySpecial: '/wide.jpg' },
+      12: { hash: 12, displayProperties: { name: 'Narrow' } },
+    },
+  };
+  const source = {
+    getDefinition: (type: string, hash: number | null | undefined) =>
+      Promise.resolve(hash == null ? undefined : definitions[type]?.[hash]),
+  } as DefinitionSource;
+
+  it.each([
+    ["an emblem with its wide image answers the emblem's item hash, not the collectible's", 1, [11]],
+    ['an emblem without a wide image stays a placeholder', 2, []],
+    ['a collectible without an item stays a placeholder', 3, []],
+    ['an entry that is no collectible stays a placeholder', undefined, []],
+  ])('%s', async (_reason, hash, picked) => {
+    const onPicked = vi.fn();
+    const { container } = render(<LoadoutBackgroundItemWidget hash={hash} onPicked={onPicked} manifest={source} />);
+    await settle();
+    await settle();
+    const tapLayer = container.querySelector('button');
+    if (tapLayer) fireEvent.click(tapLayer);
+    fireEvent.click(container.firstElementChild!);
+    expect(onPicked.mock.calls.map(([itemHash]) => itemHash as number)).toEqual(picked);
   });
 });
