@@ -222,6 +222,19 @@ export async function shootAt(page: Page, name: string, target: Locator): Promis
   if (upright) await page.setViewportSize(upright);
 }
 
+/** Waits until the element has stopped moving: a page or a drawer slides in before it takes touches. */
+export async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** Closes a bottom sheet with the Escape key once it has slid in: until then the sheet ignores the key. */
 export async function escapeSheet(page: Page, dataKey: string): Promise<void> {
   const listening = page.locator(`ion-modal[data-key="${dataKey}"][data-presented="true"]`);

@@ -502,9 +502,9 @@ test.describe('the option sheets', () => {
     await page.locator('[data-key="create_equipped"]').click();
     await expect(page.locator('[data-key="edit_loadout_screen"]')).toBeVisible();
     await expect(page.locator('ion-title').last()).toContainText('Create Loadout');
-    await expect(page.locator('[data-key="loadout_equipped"] [data-key^="loadout_item_"]').first()).toBeVisible();
+    await expect(page.locator('[data-key="edit_loadout_screen"] [data-key^="slot_item_"]').first()).toBeVisible();
     await shoot(page, 'moves/edit_loadout');
-    await page.locator('ion-button[aria-label="back"]').click();
+    await page.locator('[data-key="back_button"]').last().click();
     await expect(page.locator('[data-key="edit_loadout_screen"]')).toHaveCount(0);
 
     await openCharacterSheet(page, owner);

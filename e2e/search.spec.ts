@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type SimControl } from './fixtures';
-import { openSearchHarness, shoot, steamId } from './helpers';
+import { openSearchHarness, settled, shoot, steamId } from './helpers';
 
 const names: Record<number, string> = {
   4100000501: 'Élan Rifle',
@@ -20,19 +20,6 @@ async function restart(sim: SimControl, recipe?: string): Promise<void> {
   const query = `world=${encodeURIComponent(sim.world)}&membership=${steamId}${recipe ? `&recipe=${recipe}` : ''}`;
   const answer = await fetch(`${sim.origin}/__sim/game/restart?${query}`, { method: 'POST' });
   expect(answer.ok).toBe(true);
-}
-
-/** Waits until the element has stopped moving: a page or a drawer slides in before it takes touches. */
-async function settled(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
 }
 
 async function openSearch(page: Page, kind: 'weapons' | 'armor', argument?: number): Promise<void> {

@@ -115,7 +115,7 @@ describe('the fixture definitions', () => {
     const exoticArmour = items
       .filter((item) => item.itemType === 2 && item.tierType === 6)
       .map((item) => item.classType);
-    expect(exoticArmour.sort()).toEqual([0, 1, 2]);
+    expect([...new Set(exoticArmour)].sort()).toEqual([0, 1, 2]);
     for (const itemType of [14, 16, 21, 22, 24])
       expect(tiers(itemType).size, `item type ${itemType}`).toBeGreaterThan(0);
   });

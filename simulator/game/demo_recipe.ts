@@ -75,7 +75,7 @@ function appendLists(whole: unknown, part: object): Record<string, unknown> {
 }
 
 /** Parts of the demo account kept in files of their own ("demo_account.<part>.json"): their lists are appended. */
-const recipeParts = ['vendors', 'infos', 'collections'];
+const recipeParts = ['vendors', 'infos', 'collections', 'loadouts'];
 
 export function demoRecipe(): DemoRecipe {
   recipe ??= recipeParts.reduce(

@@ -3,9 +3,10 @@ import { DestinyData } from '../../src/utils/destiny_data.ts';
 /**
  * How a picture is laid out, after the platform's own kinds: square icons, wide banners (emblem
  * backgrounds), screenshots, profile themes (a scene without letters, for the band under a
- * player's name), and marks drawn on a clear ground to lie over an icon.
+ * player's name), marks drawn on a clear ground to lie over an icon, and blank slots (a dark
+ * square in a frame, for pictures the app lays its own marks on).
  */
-export type PictureShape = 'icon' | 'banner' | 'screenshot' | 'theme' | 'mark';
+export type PictureShape = 'icon' | 'banner' | 'screenshot' | 'theme' | 'mark' | 'blank';
 
 /** What the data says about the thing a path shows. */
 export interface PictureSubject {
@@ -22,6 +23,7 @@ const sizes: Record<PictureShape, readonly [number, number]> = {
   screenshot: [320, 180],
   theme: [560, 300],
   mark: [96, 96],
+  blank: [96, 96],
 };
 
 /** A 32-bit FNV-1a hash of a text: the same path always gives the same colours. */
@@ -87,6 +89,11 @@ function body(shape: PictureShape, width: number, height: number, ground: string
         `<path d="M0 ${height * 0.72} L${width * 0.3} ${height * 0.45} L${width * 0.55} ${height * 0.66} L${width * 0.78} ${height * 0.38} L${width} ${height * 0.6} L${width} ${height} L0 ${height} Z" fill="#000000" fill-opacity="0.3"/>`,
         `<circle cx="${width * 0.2}" cy="${height * 0.25}" r="${height * 0.1}" fill="#ffffff" fill-opacity="0.5"/>`,
         shape === 'screenshot' ? text(width / 2, height * 0.82, 28) : '',
+      ];
+    case 'blank':
+      return [
+        `<rect width="${width}" height="${height}" fill="#263238"/>`,
+        `<rect x="6" y="6" width="${width - 12}" height="${height - 12}" fill="none" stroke="#546e7a" stroke-width="2"/>`,
       ];
     case 'mark':
       // A clear picture with a corner flag: it lies over an item's icon without hiding it.

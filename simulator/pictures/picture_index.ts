@@ -12,7 +12,9 @@ const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'f
 export const imagePathPattern = /^\/(?:common|img)\/[\w./%-]+\.(?:png|jpe?g|gif|webp)$/i;
 
 /** The shape a field's picture has, by the field's name; square icons otherwise. */
-function shapeOf(field: string): PictureShape {
+function shapeOf(field: string, path: string): PictureShape {
+  // The empty loadout slot: the app draws its own mark on it.
+  if (/\/empty_slot_\d+\.png$/.test(path)) return 'blank';
   if (/watermark|transparent|hud/i.test(field)) return 'mark';
   if (/special|background|secondaryIcon|wide|theme/i.test(field)) return 'banner';
   if (/screenshot|pgcr/i.test(field)) return 'screenshot';
@@ -58,7 +60,7 @@ export class PictureIndex {
   /** Adds every image path found anywhere in a record, its nested records included. */
   addRecord(value: unknown, outer: Context = {}, field = ''): void {
     if (typeof value === 'string') {
-      if (imagePathPattern.test(value)) this.add(value, shapeOf(field), outer);
+      if (imagePathPattern.test(value)) this.add(value, shapeOf(field, value), outer);
       return;
     }
     if (Array.isArray(value)) {

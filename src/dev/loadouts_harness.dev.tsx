@@ -7,6 +7,7 @@ import { ObjectivesService } from '../services/orvane/objectives.service';
 import { OrvaneApiService } from '../services/orvane/orvane_api.service';
 import { StorageService } from '../services/storage/storage.service';
 import { toError } from '../utils/errors';
+import { LoadoutEditorStage, loadoutEditorHooks, type LoadoutEditorHooks } from './loadout_editor_harness.dev';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 
@@ -64,9 +65,19 @@ export type LoadoutsHooks = typeof loadoutsHooks;
 /** A bare page for the end-to-end tests of the loadout and tracked-objective stores. */
 export default function LoadoutsHarness() {
   const [ready, setReady] = useState(false);
+  const [editor, setEditor] = useState(false);
   useEffect(() => {
-    (window as unknown as { __loadouts: LoadoutsHooks }).__loadouts = loadoutsHooks;
+    const page = window as unknown as { __loadouts: LoadoutsHooks; __loadoutEditor: EditorHooks };
+    page.__loadouts = loadoutsHooks;
+    // The editor and the loadout sheet are pushed on a page stack of their own, shown once asked for.
+    page.__loadoutEditor = { ...loadoutEditorHooks, show: () => setEditor(true) };
     setReady(true);
   }, []);
-  return <div data-key="loadouts_harness" data-ready={String(ready)} />;
+  return (
+    <div data-key="loadouts_harness" data-ready={String(ready)}>
+      {editor ? <LoadoutEditorStage /> : null}
+    </div>
+  );
 }
+
+export type EditorHooks = LoadoutEditorHooks & { show(): void };

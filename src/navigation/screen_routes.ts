@@ -55,8 +55,24 @@ export interface ScreenRoutes {
   };
   /** A vendor's categories and sales as the character sees them. */
   vendorDetails: { props: { vendor: DestinyVendorComponent; characterId: string } };
-  /** The loadout editor; "Create Loadout" with `forceCreate` or without a loadout, else "Edit Loadout". */
-  editLoadout: { props: { loadout?: Loadout; forceCreate?: boolean } };
+  /**
+   * The loadout editor; "Create Loadout" with `forceCreate` or without a loadout, else "Edit
+   * Loadout". Answers the saved loadout; none when the player leaves without saving.
+   */
+  editLoadout: { props: { loadout?: Loadout; forceCreate?: boolean }; result: Loadout };
+  /** The picker of an item for one slot of a loadout, without the items it holds already; answers the item. */
+  selectLoadoutItem: {
+    props: {
+      emblemDefinition?: DestinyInventoryItemDefinition;
+      bucketDefinition: DestinyInventoryBucketDefinition;
+      /** The class of the tapped tile; none for a tile of every class and for the Transfer block. */
+      classType?: number;
+      idsToAvoid: readonly string[];
+    };
+    result: DestinyItemComponent;
+  };
+  /** The picker of a loadout's background: the emblems below a node; answers the emblem's item hash. */
+  selectLoadoutBackground: { props: { presentationNodeHash: number; depth: number }; result: number };
   /** A presentation node below a root, drawn with the root's builders. */
   presentationNode: {
     props: {

@@ -1,10 +1,12 @@
 import type { ScreenBuilders } from '../navigation/screen_routes';
-import { EditLoadoutScreen } from './loadouts/edit_loadout.screen';
+import { EditLoadoutScreen } from './edit_loadout/edit_loadout.screen';
 import { InitialScreen } from './initial/initial.screen';
 import { ItemDetailScreen } from './item_detail/item_detail.screen';
 import { MainScreen } from './main/main.screen';
 import { QuickTransferScreen } from './search/quick_transfer.screen';
 import { SearchScreen } from './search/search.screen';
+import { SelectLoadoutBackgroundScreen } from './select_loadout_background/select_loadout_background.screen';
+import { SelectLoadoutItemScreen } from './select_loadout_item/select_loadout_item.screen';
 import { VendorDetailsScreen } from './vendor_details/vendor_details.screen';
 import { CollectibleSearchScreen } from './collections/collectible_search.screen';
 import { PresentationNodeScreen } from './presentation_node/presentation_node.screen';
@@ -19,6 +21,10 @@ export const screenBuilders: ScreenBuilders = {
   search: ({ tabData }) => <SearchScreen tabData={tabData} />,
   quickTransfer: (props) => <QuickTransferScreen {...props} />,
   editLoadout: ({ loadout, forceCreate }) => <EditLoadoutScreen loadout={loadout} forceCreate={forceCreate} />,
+  selectLoadoutItem: (props) => <SelectLoadoutItemScreen {...props} />,
+  selectLoadoutBackground: ({ presentationNodeHash, depth }) => (
+    <SelectLoadoutBackgroundScreen presentationNodeHash={presentationNodeHash} depth={depth} />
+  ),
   vendorDetails: ({ vendor, characterId }) => <VendorDetailsScreen vendor={vendor} characterId={characterId} />,
   presentationNode: (props) => <PresentationNodeScreen {...props} />,
   recordDetail: ({ definition }) => <RecordDetailScreen definition={definition} />,

@@ -164,3 +164,14 @@ export const rudevirIzizaGlyphs: ReadonlyMap<number, GlyphDrawing> = new Map<num
     },
   ],
 ]);
+
+/** The class glyphs of "RudevirIziza": Titan, Hunter, Warlock; any other class type has the blank mark. */
+export function classGlyphOf(classType: number | undefined): number {
+  return classType === undefined ? 0xe903 : (classGlyphs.get(classType) ?? 0xe903);
+}
+
+const classGlyphs: ReadonlyMap<number, number> = new Map([
+  [0, 0xe901],
+  [1, 0xe902],
+  [2, 0xe908],
+]);

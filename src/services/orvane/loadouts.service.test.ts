@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IsoDateTime } from '../../models/iso_date_time';
 import { Loadout, type LoadoutJson } from '../../models/loadout';
 import { startMemoryStorage, type MemoryStorage } from '../../testing/memory_ports';
+import { nextTurn } from '../../testing/settle';
 import { StorageService } from '../storage/storage.service';
+import { LoadoutNotSentError } from './loadouts.errors';
 import { LoadoutsService } from './loadouts.service';
 import { StoreResetError } from './record_files';
 
@@ -27,10 +29,19 @@ class FakeOrvaneApi {
     return served;
   }
 
-  saveLoadout(loadout: Loadout): Promise<number> {
-    if (this.offline) return Promise.reject(new TypeError('Failed to fetch'));
+  /** What each save carried, in the order the server took them. */
+  readonly sent: LoadoutJson[] = [];
+  /** While set, each save waits for the next of these before it is answered. */
+  saveGates: Promise<void>[] | undefined;
+
+  async saveLoadout(loadout: Loadout): Promise<number> {
+    const document = loadout.toJson();
+    const gate = this.saveGates?.shift();
+    if (gate) await gate;
+    if (this.offline) throw new TypeError('Failed to fetch');
     this.saved.push(loadout.assignedId);
-    return Promise.resolve(1);
+    this.sent.push(document);
+    return 1;
   }
 
   deleteLoadout(loadout: Loadout): Promise<number> {
@@ -303,5 +314,90 @@ describe('overlapping operations', () => {
     await expect(reloading).rejects.toBeInstanceOf(StoreResetError);
     expect(await store.getLoadouts()).toEqual([]);
     expect(storedFile()).toBeUndefined();
+  });
+});
+
+describe('loadouts the server has not taken ("loadouts_unsent")', () => {
+  const unsentFile = `memberships/${membershipId}/loadouts_unsent.json`;
+  const unsent = () => JSON.parse(storage.files.files.get(unsentFile) ?? '[]') as string[];
+  /** A new run of the app: the store forgets what it held, the files stay; then the main screen's merge. */
+  async function restart(): Promise<void> {
+    store.reset();
+    await store.getLoadouts({ forceFetch: true });
+    for (let turn = 0; turn < 5; turn += 1) await nextTurn();
+  }
+
+  it('lists a loadout whose send failed, keeps it stored, and a later success takes it off', async () => {
+    await store.getLoadouts();
+    api.offline = true;
+    const failed = store.saveLoadout(Loadout.fromJson(doc('a')));
+    await expect(failed).rejects.toBeInstanceOf(LoadoutNotSentError);
+    const error = await failed.catch((caught: unknown) => caught);
+    expect(error instanceof LoadoutNotSentError && [error.assignedId, error.cause instanceof TypeError]).toEqual([
+      'a',
+      true,
+    ]);
+    expect(unsent()).toEqual(['a']);
+    expect(storedIds()).toEqual(['a']);
+    api.offline = false;
+    await store.saveLoadout(Loadout.fromJson(doc('a', 'renamed')));
+    expect(unsent()).toEqual([]);
+  });
+
+  it('takes a deleted loadout off the list, and a send that fails after the delete does not put it back', async () => {
+    await store.getLoadouts();
+    api.offline = true;
+    await store.saveLoadout(Loadout.fromJson(doc('a'))).catch(() => undefined);
+    let open = () => undefined as void;
+    api.saveGates = [new Promise((resolve) => (open = resolve))];
+    const late = store.saveLoadout(Loadout.fromJson(doc('a')));
+    await nextTurn();
+    await store.deleteLoadout(Loadout.fromJson(doc('a'))).catch(() => undefined);
+    expect(unsent()).toEqual([]);
+    open();
+    await expect(late).rejects.toBeInstanceOf(LoadoutNotSentError);
+    expect(unsent()).toEqual([]);
+  });
+
+  it("sends each listed loadout again after the next start's merge, as it is, and once", async () => {
+    await store.getLoadouts();
+    api.offline = true;
+    await store.saveLoadout(Loadout.fromJson(doc('a', 'kept'))).catch(() => undefined);
+    await store.saveLoadout(Loadout.fromJson(doc('b', 'kept too'))).catch(() => undefined);
+    const stored = JSON.parse(storedFile() ?? '') as LoadoutJson[];
+    api.offline = false;
+    await restart();
+    expect(api.sent).toEqual(stored);
+    expect(unsent()).toEqual([]);
+    await restart();
+    expect(api.saved).toEqual(['a', 'b']);
+  });
+
+  it('drops a listed loadout whose newer copy came from the server, and keeps one whose resend failed', async () => {
+    await store.getLoadouts();
+    api.offline = true;
+    await store.saveLoadout(Loadout.fromJson(doc('a'))).catch(() => undefined);
+    await store.saveLoadout(Loadout.fromJson(doc('b'))).catch(() => undefined);
+    api.offline = false;
+    api.server = [doc('a', 'from another phone', '2099-01-01T00:00:00.000Z')];
+    api.saveGates = [Promise.reject(new TypeError('Failed to fetch'))];
+    await restart();
+    expect(api.saved).toEqual([]);
+    expect(unsent()).toEqual(['b']);
+  });
+
+  it('makes the sends of one loadout reach the server in the order they were made', async () => {
+    await store.getLoadouts();
+    let openFirst = () => undefined as void;
+    api.saveGates = [new Promise((resolve) => (openFirst = resolve))];
+    const first = Loadout.fromJson(doc('a', 'first'));
+    const firstSave = store.saveLoadout(first);
+    const secondSave = store.saveLoadout(Loadout.fromJson(doc('a', 'second')));
+    // The record changes while its send waits: what was saved at the time is what goes.
+    first.name = 'changed later';
+    await nextTurn();
+    openFirst();
+    await Promise.all([firstSave, secondSave]);
+    expect(api.sent.map((document) => document.name)).toEqual(['first', 'second']);
   });
 });

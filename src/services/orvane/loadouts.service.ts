@@ -4,9 +4,11 @@ import { removeWhere } from '../../models/loadout_slots';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
 import { StorageService } from '../storage/storage.service';
+import { LoadoutNotSentError } from './loadouts.errors';
 import { OrvaneApiService } from './orvane_api.service';
 import { StoreResetError, readRecordList, writeRecordList, type RecordScope } from './record_files';
 import { SerialQueue } from '../../utils/serial_queue';
+import { UnsentLoadouts } from './unsent_loadouts';
 
 const loadoutsKey = 'cached_loadouts';
 const orderKey = 'loadouts_order';
@@ -38,6 +40,9 @@ function putInto(list: Loadout[], loadout: Loadout): void {
   else list[at] = loadout;
 }
 
+const logUnsentFailure = (error: unknown) =>
+  logger.error('the list of loadouts the server has not taken could not be changed', toError(error));
+
 function compareNames(a: Loadout, b: Loadout): number {
   const [nameA, nameB] = [(a.name ?? '').toLowerCase(), (b.name ?? '').toLowerCase()];
   return nameA < nameB ? -1 : nameA > nameB ? 1 : 0;
@@ -63,6 +68,10 @@ export class LoadoutsService {
    */
   private readonly deleted = new Map<string, number | undefined>();
   private serverClock = 0;
+  /** The loadouts the server has not taken yet, sent again after the next start's merge. */
+  private readonly unsent = new UnsentLoadouts();
+  /** One queue of sends per loadout id, so the sends of one loadout reach the server in the order made. */
+  private readonly sends = new Map<string, SerialQueue>();
 
   constructor(private readonly ports: LoadoutsPorts) {}
 
@@ -70,8 +79,10 @@ export class LoadoutsService {
   async getLoadouts({ forceFetch = false }: { forceFetch?: boolean } = {}): Promise<Loadout[]> {
     const generation = this.generation;
     if (forceFetch) {
+      const scope = this.ports.membership();
       await this.inTurn(generation, () => this._loadLoadoutsFromCache(generation));
-      await this._fetchLoadouts(generation);
+      const replaced = await this._fetchLoadouts(generation);
+      void this.resendUnsent(generation, scope, replaced);
     }
     return this.inTurn(generation, async () => {
       if (!this.loadouts) await this._loadLoadoutsFromCache(generation);
@@ -79,10 +90,17 @@ export class LoadoutsService {
     });
   }
 
-  /** Stamps the loadout, puts it into the held list and the file, then sends it; completes with the server's result. */
+  /**
+   * Stamps the loadout, puts it into the held list and the file, then sends it; completes with the
+   * server's result. When the server does not take it, the loadout stays stored, its id goes into
+   * "loadouts_unsent", and the call fails with `LoadoutNotSentError`.
+   */
   async saveLoadout(loadout: Loadout): Promise<number> {
     const generation = this.generation;
+    const scope = this.ports.membership();
     loadout.updatedAt = this.ports.now();
+    // What is sent is the loadout as saved now, whatever changes it while the send waits its turn.
+    const sent = Loadout.copy(loadout);
     if (this.loadouts) putInto(this.loadouts, loadout);
     await this.inTurn(generation, async () => {
       // Never write a file of this loadout alone over the stored ones.
@@ -90,12 +108,13 @@ export class LoadoutsService {
       putInto((this.loadouts ??= []), loadout);
       await this._saveLoadoutsToStorage();
     });
-    return this.ports.api.saveLoadout(loadout);
+    return this.send(sent, scope, generation);
   }
 
   /** Removes the loadout from the held list and the file, then from the server; completes with its result. */
   async deleteLoadout(loadout: Loadout): Promise<number> {
     const generation = this.generation;
+    const scope = this.ports.membership();
     const { assignedId } = loadout;
     const sameId = (held: Loadout) => held.assignedId === assignedId;
     this.deleted.set(assignedId, undefined);
@@ -105,6 +124,7 @@ export class LoadoutsService {
       removeWhere((this.loadouts ??= []), sameId);
       await this._saveLoadoutsToStorage();
     });
+    await this.unsent.remove(scope, assignedId).catch(logUnsentFailure);
     try {
       const result = await this.ports.api.deleteLoadout(loadout);
       if (generation === this.generation) this.deleted.set(assignedId, (this.serverClock += 1));
@@ -148,22 +168,79 @@ export class LoadoutsService {
     else this.loadouts ??= [];
   }
 
-  /** Merges the server's list into the held one: the newer copy of each stays, nothing is removed. */
-  private async _fetchLoadouts(generation: number): Promise<void> {
+  /**
+   * Merges the server's list into the held one: the newer copy of each stays, nothing is removed.
+   * Completes with the ids whose held copy the server's took the place of.
+   */
+  private async _fetchLoadouts(generation: number): Promise<Set<string>> {
     const askedAt = this.serverClock;
     const serverLoadouts = await this.ports.api.fetchLoadouts();
+    const replaced = new Set<string>();
     await this.inTurn(generation, async () => {
       const held = (this.loadouts ??= []);
       for (const server of serverLoadouts) {
         if (this.deletedSince(server.assignedId, askedAt)) continue;
         const at = held.findIndex((loadout) => loadout.assignedId === server.assignedId);
         if (at < 0) held.push(server);
-        else if (isOlder(held[at]?.updatedAt, server.updatedAt)) held[at] = server;
+        else if (isOlder(held[at]?.updatedAt, server.updatedAt)) {
+          held[at] = server;
+          replaced.add(server.assignedId);
+        }
       }
       await this._saveLoadoutsToStorage().catch((error: unknown) => {
         logger.error('the merged loadouts could not be stored', toError(error));
       });
     });
+    return replaced;
+  }
+
+  /**
+   * Sends the loadout after the earlier sends of its id; a success takes the id off the unsent
+   * list, a failure puts it there while the phone still keeps the loadout.
+   */
+  private send(loadout: Loadout, scope: RecordScope, generation: number): Promise<number> {
+    const { assignedId } = loadout;
+    let queue = this.sends.get(assignedId);
+    if (!queue) this.sends.set(assignedId, (queue = new SerialQueue()));
+    return queue.run(async () => {
+      try {
+        const result = await this.ports.api.saveLoadout(loadout);
+        await this.unsent.remove(scope, assignedId).catch(logUnsentFailure);
+        return result;
+      } catch (error) {
+        if (this.mayHold(assignedId, generation)) await this.unsent.add(scope, assignedId).catch(logUnsentFailure);
+        throw new LoadoutNotSentError(assignedId, { cause: error });
+      }
+    });
+  }
+
+  /** False only when the held list of the same run is known to lack the id (the loadout was deleted). */
+  private mayHold(assignedId: string, generation: number): boolean {
+    if (generation !== this.generation || !this.loadouts) return true;
+    return this.loadouts.some((loadout) => loadout.assignedId === assignedId);
+  }
+
+  /**
+   * After a merge: each listed loadout whose held copy the merge kept is sent again as it is, one
+   * at a time; one the phone no longer keeps, or whose newer copy came from the server, leaves
+   * the list. Never rejects: failures are printed and the id stays listed.
+   */
+  private async resendUnsent(generation: number, scope: RecordScope, replaced: ReadonlySet<string>): Promise<void> {
+    try {
+      for (const assignedId of await this.unsent.ids(scope)) {
+        if (generation !== this.generation) return;
+        const held = this.loadouts?.find((loadout) => loadout.assignedId === assignedId);
+        if (!held || replaced.has(assignedId)) {
+          await this.unsent.remove(scope, assignedId);
+          continue;
+        }
+        await this.send(Loadout.copy(held), scope, generation).catch((error: unknown) => {
+          logger.error('a loadout kept on this phone could not be sent again', toError(error));
+        });
+      }
+    } catch (error) {
+      logger.error('the loadouts kept on this phone could not be sent again', toError(error));
+    }
   }
 
   /** Deleted here, and the server's list may have been made before the server confirmed it. */

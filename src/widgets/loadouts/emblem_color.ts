@@ -8,14 +8,15 @@ const channel = (value: number | undefined) => {
 
 /**
  * The page colour of a loadout screen: grey 900 without an emblem definition or without its
- * `backgroundColor`; otherwise each channel is the integer part of the mean of the emblem's
+ * `backgroundColor` (or with one that lacks a channel); otherwise each channel is the integer part of the mean of the emblem's
  * (fully opaque) colour and grey 900's. Returned as 0xAARRGGBB.
  */
 export function emblemColor(
   definition: Pick<DestinyInventoryItemDefinition, 'backgroundColor'> | undefined | null,
 ): number {
   const color: Partial<DestinyColor> | undefined = definition?.backgroundColor;
-  if (!color) return palette.grey900;
+  // A colour that lacks a channel is no colour to mix.
+  if (!color || color.red == null || color.green == null || color.blue == null) return palette.grey900;
   const base = palette.grey900;
   const mix = (value: number | undefined, shift: number) =>
     Math.floor((channel(value) + ((base >>> shift) & 0xff)) / 2) << shift;
