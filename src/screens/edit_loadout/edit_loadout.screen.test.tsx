@@ -8,7 +8,8 @@ import { LoadoutItemIndex as Index } from '../../services/inventory/loadout_item
 import { LoadoutNotSentError } from '../../services/orvane/loadouts.errors';
 import { echoTranslations } from '../../testing/echo_translations';
 import { settle } from '../../testing/settle';
-import { EditLoadoutScreen, notSentText } from './edit_loadout.screen';
+import { notSentText } from '../../widgets/loadouts/loadout_save_failure';
+import { EditLoadoutScreen } from './edit_loadout.screen';
 import type { EditLoadoutPorts } from './edit_loadout.state';
 
 const navigator = {

@@ -1,17 +1,17 @@
-import { IonButton, IonContent, IonFooter, IonInput, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonInput } from '@ionic/react';
 import type { DestinyInventoryBucketDefinition } from 'bungie-api-ts/destiny2';
 import { useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useTranslation } from '../../hooks/use_translation';
 import type { Loadout } from '../../models/loadout';
 import { useNavigator } from '../../navigation/navigator';
-import { LoadoutNotSentError } from '../../services/orvane/loadouts.errors';
-import { TranslateService } from '../../services/translate/translate.service';
 import { argb } from '../../theme/theme';
+import { useSnackBar } from '../../widgets/common/snack_bar';
 import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
 import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
 import { EmblemBarBackground } from '../../widgets/loadouts/emblem_bar_background.widget';
 import { emblemColor } from '../../widgets/loadouts/emblem_color';
+import { tellLoadoutSaveFailure } from '../../widgets/loadouts/loadout_save_failure';
 import { LoadoutSlotWidget } from '../../widgets/loadouts/loadout_slot.widget';
 import { loadoutSlotBuckets, removingExoticText } from '../../widgets/loadouts/loadout_slot_rules';
 import {
@@ -32,23 +32,6 @@ export interface EditLoadoutScreenProps {
   ports?: EditLoadoutPorts;
 }
 
-/** Told over the page below when the phone keeps a saved loadout that the server did not take. */
-export const notSentText =
-  'The loadout is saved on this phone. The server could not be reached; it will be sent at the next start.';
-
-/** A message that stays a few seconds at the bottom; a new one takes the place of the one showing. */
-function useSnackBar(durationMs: number) {
-  const [present, dismiss] = useIonToast();
-  return (text: string, replace?: Record<string, string>) =>
-    void TranslateService.instance
-      .getTranslation(text, { replace })
-      .then(async (message) => {
-        await dismiss();
-        await present({ message, duration: durationMs, position: 'bottom', cssClass: 'orvane-snack-bar' });
-      })
-      .catch(reportUncaught);
-}
-
 /**
  * The loadout editor: the name, the background emblem and, for each of twelve buckets, the items
  * to equip and to transfer, on a working copy that only "Save Loadout" stores.
@@ -66,7 +49,7 @@ export function EditLoadoutScreen({ loadout, forceCreate = false, ports: given }
     navigator,
     () => ports.loadouts.saveLoadout(working),
     () => working,
-    (error) => (error instanceof LoadoutNotSentError ? notice(notSentText) : reportUncaught(error)),
+    (error) => tellLoadoutSaveFailure(error, notice),
   );
 
   const showRemovingExoticMessage = async (itemHash: number) => {

@@ -8,13 +8,17 @@ import { answerInEnglish } from '../../testing/english_texts';
 import { FakeItemDefinitions, itemDefinition } from '../../testing/fake_item_definitions';
 import { fixtureItem } from '../../testing/fake_profile';
 import { settle } from '../../testing/settle';
+import { LoadoutNotSentError } from '../../services/orvane/loadouts.errors';
+import { notSentText } from '../loadouts/loadout_save_failure';
 import { itemActions, loadoutBuckets } from './action_buttons';
 import { ItemActionButtonsWidget, type LoadoutPorts } from './action_buttons.widget';
 
 const reported = vi.hoisted(() => vi.fn());
 vi.mock('../../exceptions/report_uncaught', () => ({ reportUncaught: reported }));
+const toast = vi.hoisted(() => vi.fn((_options: { message: string }) => Promise.resolve()));
 vi.mock('@ionic/react', async (original) => ({
   ...(await (await import('../../testing/ionic_stand_ins')).withStandIns(original)),
+  useIonToast: () => [toast, () => Promise.resolve()],
   IonButton: ({ children, onClick, ...rest }: { children?: ReactNode; onClick?: () => void }) => (
     <button type="button" data-key={(rest as Record<string, string>)['data-key']} onClick={onClick}>
       {children}
@@ -44,6 +48,7 @@ vi.mock('../option_sheets/bottom_sheet.widget', () => ({
 beforeEach(() => {
   answerInEnglish();
   reported.mockClear();
+  toast.mockClear();
 });
 
 const weapon = { ...itemDefinition(10, { bucket: B.kineticWeapons }), equippable: true };
@@ -149,6 +154,17 @@ describe('"Add to Loadout"', () => {
     fireEvent.click(q('add_to_loadout')!);
     await settle();
     expect(ports.getLoadouts).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells, without a crash report, that a loadout the server did not take is kept on the phone', async () => {
+    const notSent = new LoadoutNotSentError('raid', { cause: new Error('offline') });
+    const { q } = show({ saveLoadout: vi.fn(() => Promise.reject(notSent)) });
+    fireEvent.click(q('add_to_loadout')!);
+    await settle();
+    fireEvent.click(q('loadout_raid')!);
+    await settle();
+    expect(reported).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([options]) => options.message)).toEqual([notSentText]);
   });
 
   it('hands a failed placement to the exception handler', async () => {

@@ -5,8 +5,10 @@ import { reportUncaught } from '../../exceptions/report_uncaught';
 import type { ItemDefinitions, Loadout } from '../../models/loadout';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { LoadoutsService } from '../../services/orvane/loadouts.service';
+import { useSnackBar } from '../common/snack_bar';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { AsEquippedSwitchWidget } from '../inventory/as_equipped_switch.widget';
+import { tellLoadoutSaveFailure } from '../loadouts/loadout_save_failure';
 import { LoadoutSelectSheet } from '../loadouts/loadout_select_sheet.widget';
 import { BottomSheetWidget } from '../option_sheets/bottom_sheet.widget';
 import { itemActions } from './action_buttons';
@@ -77,6 +79,7 @@ export function ItemActionButtonsWidget({
 }: ItemActionButtonsWidgetProps) {
   const [ports] = useState(() => given ?? defaultLoadoutPorts());
   const [sheet, setSheet] = useState<{ loadouts: Loadout[] }>();
+  const notice = useSnackBar(6000);
   const busy = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -103,7 +106,7 @@ export function ItemActionButtonsWidget({
     );
   };
   const onSelect = (loadout: Loadout, equipped: boolean) =>
-    void addToLoadout(ports, loadout, item, equipped).catch(reportUncaught);
+    void addToLoadout(ports, loadout, item, equipped).catch((error: unknown) => tellLoadoutSaveFailure(error, notice));
   const onDone = () => {
     busy.current = false;
     setSheet(undefined);
