@@ -69,7 +69,8 @@ function selfTimes(events: TraceEvent[]): Map<string, number> {
   return totals;
 }
 
-export async function stopTrace(cdp: CDPSession, stage: string): Promise<void> {
+/** Ends the trace and writes it as <folder>/<benchmark>-<stage>.json. */
+export async function stopTrace(cdp: CDPSession, stage: string, benchmark = 'inventory'): Promise<void> {
   if (!traceFolder) return;
   const complete = new Promise<string>((resolve) =>
     cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
@@ -77,7 +78,7 @@ export async function stopTrace(cdp: CDPSession, stage: string): Promise<void> {
   await cdp.send('Tracing.end');
   const text = await readStream(cdp, await complete);
   await mkdir(traceFolder, { recursive: true });
-  const path = join(traceFolder, `inventory-${stage}.json`);
+  const path = join(traceFolder, `${benchmark}-${stage}.json`);
   await writeFile(path, text);
   const parsed = JSON.parse(text) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = mainThreadEvents(Array.isArray(parsed) ? parsed : parsed.traceEvents);

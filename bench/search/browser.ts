@@ -11,6 +11,7 @@ import { launchOptions } from '../../scripts/chromium.mjs';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import { endSession, servePage, writeResults } from '../definitions/bench_support.ts';
+import { startTrace, stopTrace, traceFolder } from '../inventory/trace.ts';
 import { median } from '../profile/pipeline.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -78,7 +79,8 @@ export async function browserStage(): Promise<void> {
     configFile: join(root, 'vite.config.ts'),
     mode: 'e2e',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    // A trace names the app's own functions.
+    build: { outDir, emptyOutDir: true, ...(traceFolder ? { minify: false } : {}) },
   });
   const pageServer = await servePage(outDir, simOrigin, appPort);
   const origin = `http://127.0.0.1:${appPort}`;
@@ -102,14 +104,17 @@ export async function browserStage(): Promise<void> {
     );
     await page.locator('[data-key="search_list"][data-count]').waitFor();
     await page.waitForTimeout(1000);
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.evaluate(recordKeystrokes);
+    if (traceFolder) await startTrace(cdp);
     const field = page.locator('[data-key="search_field"]');
     for (const text of texts) {
       await field.fill('');
       await field.pressSequentially(text, { delay: 150 });
       await page.waitForTimeout(300);
     }
+    if (traceFolder) await stopTrace(cdp, 'typing', 'search');
     const recorded = (await page.evaluate(() => (window as unknown as { __typed: () => unknown }).__typed())) as {
       keystrokes: Keystroke[];
       longestTaskMs: number;

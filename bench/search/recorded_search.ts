@@ -12,9 +12,26 @@ import { random } from '../definitions/build_database.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const recordedPath = join(root, 'fixtures', 'profiles', 'recorded-profile-2021-05-28.json');
 
+function recordedProfile(): DestinyProfileResponse {
+  return (JSON.parse(readFileSync(recordedPath, 'utf8')) as { Response: DestinyProfileResponse }).Response;
+}
+
+/** Every plug hash of the recorded profile's item components: its instances' sockets and reusable plugs. */
+export function recordedPlugHashes(): Set<number> {
+  const components = recordedProfile().itemComponents;
+  const hashes = new Set<number>();
+  for (const { sockets } of Object.values(components?.sockets?.data ?? {})) {
+    for (const { plugHash } of sockets) if (plugHash !== undefined) hashes.add(plugHash);
+  }
+  for (const { plugs } of Object.values(components?.reusablePlugs?.data ?? {})) {
+    for (const list of Object.values(plugs)) for (const { plugItemHash } of list) hashes.add(plugItemHash);
+  }
+  return hashes;
+}
+
 /** The recorded profile as a search reads it, in its own character order. */
 export function recordedSource(): SearchSource {
-  const profile = (JSON.parse(readFileSync(recordedPath, 'utf8')) as { Response: DestinyProfileResponse }).Response;
+  const profile = recordedProfile();
   const characters = Object.values(profile.characters?.data ?? {});
   const items = profile.itemComponents;
   return {

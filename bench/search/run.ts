@@ -9,12 +9,17 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import { SearchTabData } from '../../src/models/search_tab_data.ts';
 import { filterItems } from '../../src/services/search/item_filters.ts';
-import { configOf, gatherItems, plugHashesOf } from '../../src/services/search/item_search.ts';
+import { configOf, gatherItems } from '../../src/services/search/item_search.ts';
 import { removeDiacritics } from '../../src/utils/remove_diacritics.ts';
 import { runBenchmark } from '../definitions/bench_support.ts';
 import { median } from '../profile/pipeline.ts';
 import { browserStage } from './browser.ts';
-import { generatedItemDefinitions, generatedPlugDefinitions, recordedSource } from './recorded_search.ts';
+import {
+  generatedItemDefinitions,
+  generatedPlugDefinitions,
+  recordedPlugHashes,
+  recordedSource,
+} from './recorded_search.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 25);
 const warmups = 5;
@@ -37,8 +42,8 @@ function filterStage(): void {
   const all = gatherItems(source, true);
   const items = gatherItems(source, false);
   const itemDefinitions = generatedItemDefinitions(all.map(({ item }) => item));
-  const plugHashes = plugHashesOf(source, items);
-  const plugItemDefinitions = generatedPlugDefinitions(plugHashes);
+  // Definitions for every plug the profile's instances name (971), not only those of the listed items (930).
+  const plugItemDefinitions = generatedPlugDefinitions(recordedPlugHashes());
   const data = { items, itemDefinitions, plugItemDefinitions };
   const tabData = SearchTabData.weapons();
   tabData.itemTypes = undefined;

@@ -4,6 +4,7 @@ import type { ItemWithOwner } from '../inventory/inventory_utils';
 import { searchTerms } from './item_search';
 import { searchIndexOf, type IndexedItem, type SearchIndex } from './search_index';
 import type { ItemDefinitions, SearchConfig, SearchSource } from './item_search.types';
+import { termMatch, textTest, type TermMatch } from './text_match';
 
 /** What one filter reads of an item: its value, or undefined when the item has none. */
 type ValueOf = (
@@ -62,60 +63,6 @@ export interface SearchData {
   plugItemDefinitions: ItemDefinitions | undefined;
 }
 
-/** A term with the plugs whose name holds every word, and those whose name starts with it. */
-interface TermMatch {
-  term: string;
-  words: string[];
-  plugs: Uint8Array;
-  plugStarts: Uint8Array;
-  /** Whether any plug matched at all, so items need not be looked through for one. */
-  anyPlug: boolean;
-  anyPlugStart: boolean;
-}
-
-function holdsEvery(name: string, words: readonly string[]): boolean {
-  for (const word of words) if (!name.includes(word)) return false;
-  return true;
-}
-
-function termMatch(term: string, plugNames: readonly string[]): TermMatch {
-  const words = term.split(' ');
-  const plugs = new Uint8Array(plugNames.length);
-  const plugStarts = new Uint8Array(plugNames.length);
-  let anyPlug = false;
-  let anyPlugStart = false;
-  for (let position = 0; position < plugNames.length; position += 1) {
-    const name = plugNames[position] ?? '';
-    if (holdsEvery(name, words)) {
-      plugs[position] = 1;
-      anyPlug = true;
-    }
-    if (name.startsWith(term)) {
-      plugStarts[position] = 1;
-      anyPlugStart = true;
-    }
-  }
-  return { term, words, plugs, plugStarts, anyPlug, anyPlugStart };
-}
-
-function carries(item: IndexedItem, marks: Uint8Array): boolean {
-  for (const position of item.plugs) if (marks[position] === 1) return true;
-  return false;
-}
-
-/** The text test of one term: 0 no match, 1 a match, 2 a starts-with hit. */
-function textTest(match: TermMatch, item: IndexedItem): 0 | 1 | 2 {
-  const { name, typeName } = item;
-  const matches =
-    holdsEvery(name, match.words) || typeName.includes(match.term) || (match.anyPlug && carries(item, match.plugs));
-  if (!matches) return 0;
-  const startsWith =
-    name.startsWith(match.term) ||
-    typeName.startsWith(match.term) ||
-    (match.anyPlugStart && carries(item, match.plugStarts));
-  return startsWith ? 2 : 1;
-}
-
 /** What the filters of a search choose, as text: the same text chooses the same items. */
 function filterKey(config: SearchConfig): string {
   const { itemTypes, ownerId, filters } = config;
@@ -143,23 +90,34 @@ export function filterItems(config: SearchConfig, data: SearchData, source: Sear
   const { itemDefinitions, plugItemDefinitions } = data;
   if (!itemDefinitions || !plugItemDefinitions) return [];
   const index = searchIndexOf(data.items, itemDefinitions, plugItemDefinitions, source);
-  const matches = searchTerms(config.search)
-    .filter((term) => term !== '')
-    .map((term) => termMatch(term, index.plugNames));
+  const terms = searchTerms(config.search);
+  const matches: TermMatch[] = [];
+  for (let at = 0; at < terms.length; at += 1) {
+    const term = terms[at] ?? '';
+    if (term !== '') matches.push(termMatch(term, index));
+  }
+  return listed(passingItems(config, index), matches);
+}
+
+/** The items that every term matches, the starts-with hits of any term first. */
+function listed(items: readonly IndexedItem[], matches: readonly TermMatch[]): ItemWithOwner[] {
   const hits: ItemWithOwner[] = [];
   const rest: ItemWithOwner[] = [];
-  for (const item of passingItems(config, index)) {
-    let listed = true;
+  for (let at = 0; at < items.length; at += 1) {
+    const item = items[at]!;
+    let shown = true;
     let hit = false;
-    for (const match of matches) {
-      const result = textTest(match, item);
+    for (let term = 0; term < matches.length; term += 1) {
+      const result = textTest(matches[term]!, item);
       if (result === 0) {
-        listed = false;
+        shown = false;
         break;
       }
       if (result === 2) hit = true;
     }
-    if (listed) (hit ? hits : rest).push(item.entry);
+    if (shown) (hit ? hits : rest).push(item.entry);
   }
-  return hits.length ? [...hits, ...rest] : rest;
+  if (hits.length === 0) return rest;
+  for (let at = 0; at < rest.length; at += 1) hits.push(rest[at]!);
+  return hits;
 }

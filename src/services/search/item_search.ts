@@ -81,7 +81,33 @@ export function foldedNames(definition: DestinyInventoryItemDefinition): { name:
   return names;
 }
 
+/**
+ * The pieces of a text between the separators `isSeparator` accepts (by UTF-16 code unit), as
+ * `split` gives them, in an array built here: `split` hands out arrays of more than one kind, and the
+ * filter's hot loops would be compiled again for each.
+ */
+export function splitText(text: string, isSeparator: (unit: number) => boolean): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    if (!isSeparator(text.charCodeAt(index))) continue;
+    pieces.push(text.slice(start, index));
+    start = index + 1;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+/** ",", "." and "|". */
+const isTermSeparator = (unit: number) => unit === 0x2c || unit === 0x2e || unit === 0x7c;
+
 /** The terms of a search text: split at ",", "." and "|", folded, lower-cased and trimmed. */
 export function searchTerms(search: string): string[] {
-  return search.split(/[,.|]/).map((term) => removeDiacritics(term).toLowerCase().trim());
+  const terms = splitText(search, isTermSeparator);
+  for (let index = 0; index < terms.length; index += 1) {
+    terms[index] = removeDiacritics(terms[index] ?? '')
+      .toLowerCase()
+      .trim();
+  }
+  return terms;
 }
