@@ -32,42 +32,69 @@ async function signIn(page: Page, origin: string): Promise<void> {
   await page.locator('[data-key="auth_harness"][data-status="signed-in"]').waitFor({ state: 'attached' });
 }
 
+/** A task over 50 ms, the last keystroke before its end, and how long after that keystroke it began. */
+interface LongTask {
+  ms: number;
+  after: string;
+  sinceMs: number;
+}
+
 interface Keystroke {
   text: string;
+  /** From the field's input event to the commit of a grid that lists this text (or a later one). */
   commitMs: number;
+  /** The same from the key's keydown event, which comes before the browser edits the field. */
+  fromKeyMs: number;
   listed: string | null;
 }
 
 /**
- * Records, for every input event of the search field, the time from the event to the grid's commit:
- * React commits a typed key's update before the event's task ends, and a message posted from a
- * capturing listener runs right after that task.
+ * Records, for every input event of the search field, the time from the event to the commit of the
+ * grid for that text: the grid names the text it lists in "data-search", and a mutation observer
+ * sees the attribute change in the microtask after the commit, whether React commits in the event's
+ * task or in a later one. A keystroke whose text the grid skips is done when a later one is shown.
  */
 function recordKeystrokes(): void {
   const keystrokes: Keystroke[] = [];
-  let longestTaskMs = 0;
+  const longTasks: LongTask[] = [];
+  const inputs: { text: string; at: number }[] = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+    for (const { startTime, duration } of list.getEntries()) {
+      const last = inputs.filter(({ at }) => at <= startTime + duration).pop();
+      longTasks.push({ ms: duration, after: last?.text ?? '', sinceMs: last ? startTime - last.at : 0 });
+    }
   }).observe({ type: 'longtask', buffered: false });
-  const channel = new MessageChannel();
-  let pending: { text: string; at: number } | undefined;
-  channel.port1.onmessage = () => {
-    if (!pending) return;
-    const listed = document.querySelector('[data-key="search_list"]')?.getAttribute('data-count') ?? null;
-    keystrokes.push({ text: pending.text, commitMs: performance.now() - pending.at, listed });
-    pending = undefined;
-  };
+  const pending: { text: string; at: number; keyAt: number }[] = [];
+  let keyAt: number | undefined;
+  const fromField = (event: Event) => (event.target as HTMLElement | null)?.dataset.key === 'search_field';
+  window.addEventListener('keydown', (event) => void (fromField(event) && (keyAt = event.timeStamp)), true);
   window.addEventListener(
     'input',
     (event) => {
-      const target = event.target as HTMLInputElement | null;
-      if (target?.dataset.key !== 'search_field') return;
-      pending = { text: target.value, at: event.timeStamp };
-      channel.port2.postMessage(null);
+      if (!fromField(event)) return;
+      const { value } = event.target as HTMLInputElement;
+      pending.push({ text: value, at: event.timeStamp, keyAt: keyAt ?? event.timeStamp });
+      inputs.push({ text: value, at: event.timeStamp });
+      keyAt = undefined;
     },
     true,
   );
-  (window as unknown as { __typed: () => unknown }).__typed = () => ({ keystrokes, longestTaskMs });
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const { target } of records) {
+      const grid = target as HTMLElement;
+      const shown = pending.findIndex(({ text }) => text === grid.dataset.search);
+      for (const { text, at, keyAt: keyed } of pending.splice(0, shown + 1)) {
+        keystrokes.push({ text, commitMs: now - at, fromKeyMs: now - keyed, listed: grid.dataset.count ?? null });
+      }
+    }
+  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-search'] });
+  const longestTaskMs = () => Math.max(0, ...longTasks.map(({ ms }) => ms));
+  (window as unknown as { __typed: () => unknown }).__typed = () => ({
+    keystrokes,
+    longestTaskMs: longestTaskMs(),
+    longTasks,
+  });
 }
 
 export async function browserStage(): Promise<void> {
@@ -118,20 +145,37 @@ export async function browserStage(): Promise<void> {
     const recorded = (await page.evaluate(() => (window as unknown as { __typed: () => unknown }).__typed())) as {
       keystrokes: Keystroke[];
       longestTaskMs: number;
+      longTasks: LongTask[];
     };
     const keystrokes = recorded.keystrokes.filter((entry) => entry.text !== '');
-    const { longestTaskMs } = recorded;
+    const { longestTaskMs, longTasks } = recorded;
     await context.close();
     console.log(`demo account, ${throttle}× CPU throttling, 390x844`);
-    console.log('| text | input to commit ms | listed |');
-    console.log('|---|---|---|');
-    for (const { text, commitMs, listed } of keystrokes)
-      console.log(`| "${text}" | ${commitMs.toFixed(1)} | ${listed} |`);
+    console.log('| text | input to commit ms | key to commit ms | listed |');
+    console.log('|---|---|---|---|');
+    for (const { text, commitMs, fromKeyMs, listed } of keystrokes)
+      console.log(`| "${text}" | ${commitMs.toFixed(1)} | ${fromKeyMs.toFixed(1)} | ${listed} |`);
     const medianMs = median(keystrokes.map((entry) => entry.commitMs));
     const worstMs = Math.max(...keystrokes.map((entry) => entry.commitMs));
-    console.log(`median ${medianMs.toFixed(1)} ms (target ≤ 16.7 ms), worst ${worstMs.toFixed(1)} ms`);
-    console.log(`longest task while typing: ${longestTaskMs.toFixed(0)} ms (target: none over 50 ms)`);
-    await writeResults(root, 'search-browser', { throttle, keystrokes, medianMs, worstMs, longestTaskMs });
+    const fromKeyMedianMs = median(keystrokes.map((entry) => entry.fromKeyMs));
+    console.log(
+      `${keystrokes.length} keystrokes; input to commit: median ${medianMs.toFixed(1)} ms (target ≤ 16.7 ms), worst ${worstMs.toFixed(1)} ms`,
+    );
+    console.log(`key to commit: median ${fromKeyMedianMs.toFixed(1)} ms`);
+    console.log(
+      `tasks over 50 ms while typing: ${longTasks.length}, longest ${longestTaskMs.toFixed(0)} ms (target: none over 50 ms)`,
+    );
+    for (const { ms, after, sinceMs } of longTasks)
+      console.log(`  ${ms.toFixed(0)} ms, ${sinceMs.toFixed(0)} ms after the input of "${after}"`);
+    await writeResults(root, 'search-browser', {
+      throttle,
+      keystrokes,
+      medianMs,
+      worstMs,
+      fromKeyMedianMs,
+      longestTaskMs,
+      longTasks,
+    });
   } finally {
     await endSession({ pageServer, sim, profile });
   }

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuToggle, IonToolbar } from '@ionic/react';
 import { arrowBack, filter as filterIcon } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { SearchTabData } from '../../models/search_tab_data';
 import { useCharacters } from '../../hooks/profile.hooks';
 import { useTranslation } from '../../hooks/use_translation';
@@ -73,25 +73,24 @@ export function SearchScreen({
   );
 }
 
-/** A count of the preset's changes that the grid follows. */
+/** The preset's changes, which the grid follows. */
 class ChangeCounter {
-  private count = 0;
   private readonly listeners = new Set<() => void>();
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
-  readonly current = () => this.count;
   bump(): void {
-    this.count += 1;
     for (const listener of this.listeners) listener();
   }
 }
 
 /** The grid over the preset, drawn again on every change of its text or filters. */
 function SearchResults({ tabData, changes }: { tabData: SearchTabData; changes: ChangeCounter }) {
-  useSyncExternalStore(changes.subscribe, changes.current);
-  return <SearchListWidget config={configOf(tabData)} />;
+  // The preset is edited in place: each change takes its search from it as it then stands.
+  const [config, setConfig] = useState(() => configOf(tabData));
+  useEffect(() => changes.subscribe(() => setConfig(configOf(tabData))), [changes, tabData]);
+  return <SearchListWidget config={config} />;
 }
 
 /** The app bar: back, the text field (and under it why a text is not applied), the filter button. */
@@ -106,19 +105,20 @@ const SearchBar = memo(function SearchBar({
   autoFocus: boolean;
   menuId: string;
 }) {
-  const [text, setText] = useState(initialText);
+  // The bar redraws only when the text becomes usable or unusable; the field alone follows each key.
+  const [usable, setUsable] = useState(() => isUsableSearchText(initialText));
+  const onTyped = useCallback(
+    (next: string) => {
+      setUsable(isUsableSearchText(next));
+      onText(next);
+    },
+    [onText],
+  );
   return (
     <>
       <IonToolbar>
         <BackButton />
-        <SearchField
-          text={text}
-          onText={(next) => {
-            setText(next);
-            onText(next);
-          }}
-          autoFocus={autoFocus}
-        />
+        <TypedField initialText={initialText} onText={onTyped} autoFocus={autoFocus} />
         <IonButtons slot="end">
           <IonMenuToggle menu={menuId} autoHide={false}>
             <IonButton data-key="filters_button">
@@ -127,10 +127,28 @@ const SearchBar = memo(function SearchBar({
           </IonMenuToggle>
         </IonButtons>
       </IonToolbar>
-      {!isUsableSearchText(text) && <SearchTextError />}
+      {!usable && <SearchTextError />}
     </>
   );
 });
+
+/** The search field over its own text. */
+function TypedField({
+  initialText,
+  onText,
+  autoFocus,
+}: {
+  initialText: string;
+  onText: (text: string) => void;
+  autoFocus: boolean;
+}) {
+  const [text, setText] = useState(initialText);
+  const onTyped = (next: string) => {
+    setText(next);
+    onText(next);
+  };
+  return <SearchField text={text} onText={onTyped} autoFocus={autoFocus} />;
+}
 
 /** The selection panel; typing does not redraw it. */
 const SelectionPanel = memo(function SelectionPanel() {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { NotificationService } from '../../services/notification/notification.service';
@@ -8,6 +8,7 @@ import { filterItems } from '../../services/search/item_filters';
 import type { ItemDefinitions, SearchConfig, SearchSource } from '../../services/search/item_search.types';
 import { searchItemKeys } from '../../services/search/search_keys';
 import { ScreenSize, useMediaQueryHelper } from '../../utils/media_query_helper';
+import { DrawQueue, DrawQueueContext } from '../inventory/draw_queue';
 import { LoadingAnimation } from '../layouts/loading_animation.widget';
 import { SearchItemWrapperWidget } from './search_item_wrapper.widget';
 import { useSearchItems, type ItemDefinitionLoader } from './use_search_items';
@@ -73,6 +74,7 @@ export function SearchListWidget({
   return (
     <SearchGrid
       items={filtered}
+      search={config.search}
       perRow={perRow}
       dataKey={dataKey}
       renderTile={(entry, key) => getItem(entry, data.itemDefinitions ?? new Map(), key)}
@@ -82,13 +84,15 @@ export function SearchListWidget({
 
 interface SearchGridProps {
   items: readonly ItemWithOwner[];
+  /** The text the items were found by, as data-search. */
+  search: string;
   perRow: number;
   dataKey: string;
   renderTile: (entry: ItemWithOwner, key: string) => ReactNode;
 }
 
 /** Rows of 96-pixel tiles, drawing only the rows in view; room for the bottom inset below the last. */
-function SearchGrid({ items, perRow, dataKey, renderTile }: SearchGridProps) {
+function SearchGrid({ items, search, perRow, dataKey, renderTile }: SearchGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => searchItemKeys(items), [items]);
   const rowCount = Math.ceil(items.length / perRow);
@@ -99,11 +103,19 @@ function SearchGrid({ items, perRow, dataKey, renderTile }: SearchGridProps) {
     overscan: 4,
     initialRect: { width: 390, height: 844 },
   });
+  // The first screenful draws at once; tiles that come in later (a new text or filter, a scroll)
+  // are drawn over the next tasks, so a keystroke commits the grid without drawing them.
+  const drawnOnce = useRef(false);
+  useEffect(() => {
+    drawnOnce.current = true;
+  }, []);
+  const [drawQueue] = useState(() => new DrawQueue(() => drawnOnce.current));
   return (
     <div
       ref={scroller}
       data-key={dataKey}
       data-count={items.length}
+      data-search={search}
       style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}
     >
       <div
@@ -114,25 +126,27 @@ function SearchGrid({ items, perRow, dataKey, renderTile }: SearchGridProps) {
         }}
       >
         {/* One flat set of cells keyed by item: a result that moves to another row keeps its tile. */}
-        {virtualizer.getVirtualItems().flatMap((row) =>
-          items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column) => {
-            const key = keys[row.index * perRow + column] ?? '';
-            return (
-              <div
-                key={key}
-                style={{
-                  position: 'absolute',
-                  top: row.start,
-                  left: `calc(${(column * 100) / perRow}% + ${gap}px)`,
-                  width: `calc(${100 / perRow}% - ${gap * 2}px)`,
-                  height: searchTileHeight,
-                }}
-              >
-                {renderTile(entry, key)}
-              </div>
-            );
-          }),
-        )}
+        <DrawQueueContext value={drawQueue}>
+          {virtualizer.getVirtualItems().flatMap((row) =>
+            items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column) => {
+              const key = keys[row.index * perRow + column] ?? '';
+              return (
+                <div
+                  key={key}
+                  style={{
+                    position: 'absolute',
+                    top: row.start,
+                    left: `calc(${(column * 100) / perRow}% + ${gap}px)`,
+                    width: `calc(${100 / perRow}% - ${gap * 2}px)`,
+                    height: searchTileHeight,
+                  }}
+                >
+                  {renderTile(entry, key)}
+                </div>
+              );
+            }),
+          )}
+        </DrawQueueContext>
       </div>
     </div>
   );
