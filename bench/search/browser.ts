@@ -75,6 +75,8 @@ function recordKeystrokes(): void {
       const { value } = event.target as HTMLInputElement;
       pending.push({ text: value, at: event.timeStamp, keyAt: keyAt ?? event.timeStamp });
       inputs.push({ text: value, at: event.timeStamp });
+      // Names the keystroke in a trace.
+      performance.mark(`input "${value}"`);
       keyAt = undefined;
     },
     true,
