@@ -90,7 +90,9 @@ function SearchResults({ tabData, changes }: { tabData: SearchTabData; changes: 
   // The preset is edited in place: each change takes its search from it as it then stands.
   const [config, setConfig] = useState(() => configOf(tabData));
   useEffect(() => changes.subscribe(() => setConfig(configOf(tabData))), [changes, tabData]);
-  return <SearchListWidget config={config} />;
+  // Every key can change which items are in view, and each tile that comes in is drawn anew: one row
+  // beyond the view at each end keeps that to the tiles the player sees.
+  return <SearchListWidget config={config} overscan={1} />;
 }
 
 /** The app bar: back, the text field (and under it why a text is not applied), the filter button. */

@@ -30,6 +30,8 @@ export interface SearchListProps {
   manifest?: ItemDefinitionLoader;
   broadcaster?: Pick<NotificationService, 'listen'>;
   dataKey?: string;
+  /** Rows drawn beyond the view, above and below; 4 when absent. */
+  overscan?: number;
 }
 
 const searchTile: SearchTileBuilder = ({ item, ownerId }, definitions, key) => (
@@ -53,6 +55,7 @@ export function SearchListWidget({
   manifest = ManifestService.instance,
   broadcaster = NotificationService.instance,
   dataKey = 'search_list',
+  overscan = 4,
 }: SearchListProps) {
   const data = useSearchItems({
     source,
@@ -77,6 +80,7 @@ export function SearchListWidget({
       search={config.search}
       perRow={perRow}
       dataKey={dataKey}
+      overscan={overscan}
       renderTile={(entry, key) => getItem(entry, data.itemDefinitions ?? new Map(), key)}
     />
   );
@@ -88,11 +92,12 @@ interface SearchGridProps {
   search: string;
   perRow: number;
   dataKey: string;
+  overscan: number;
   renderTile: (entry: ItemWithOwner, key: string) => ReactNode;
 }
 
 /** Rows of 96-pixel tiles, drawing only the rows in view; room for the bottom inset below the last. */
-function SearchGrid({ items, search, perRow, dataKey, renderTile }: SearchGridProps) {
+function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: SearchGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => searchItemKeys(items), [items]);
   const rowCount = Math.ceil(items.length / perRow);
@@ -100,7 +105,7 @@ function SearchGrid({ items, search, perRow, dataKey, renderTile }: SearchGridPr
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => searchTileHeight + gap,
-    overscan: 4,
+    overscan,
     initialRect: { width: 390, height: 844 },
   });
   // The first screenful draws at once; tiles that come in later (a new text or filter, a scroll)
