@@ -4,7 +4,7 @@ import type { ItemWithOwner } from '../inventory/inventory_utils';
 import { searchTerms } from './item_search';
 import { searchIndexOf, type IndexedItem, type SearchIndex } from './search_index';
 import type { ItemDefinitions, SearchConfig, SearchSource } from './item_search.types';
-import { termMatch, textTest, type TermMatch } from './text_match';
+import { listed, termMatch, type TermMatch } from './text_match';
 
 /** What one filter reads of an item: its value, or undefined when the item has none. */
 type ValueOf = (
@@ -97,27 +97,4 @@ export function filterItems(config: SearchConfig, data: SearchData, source: Sear
     if (term !== '') matches.push(termMatch(term, index));
   }
   return listed(passingItems(config, index), matches);
-}
-
-/** The items that every term matches, the starts-with hits of any term first. */
-function listed(items: readonly IndexedItem[], matches: readonly TermMatch[]): ItemWithOwner[] {
-  const hits: ItemWithOwner[] = [];
-  const rest: ItemWithOwner[] = [];
-  for (let at = 0; at < items.length; at += 1) {
-    const item = items[at]!;
-    let shown = true;
-    let hit = false;
-    for (let term = 0; term < matches.length; term += 1) {
-      const result = textTest(matches[term]!, item);
-      if (result === 0) {
-        shown = false;
-        break;
-      }
-      if (result === 2) hit = true;
-    }
-    if (shown) (hit ? hits : rest).push(item.entry);
-  }
-  if (hits.length === 0) return rest;
-  for (let at = 0; at < rest.length; at += 1) hits.push(rest[at]!);
-  return hits;
 }

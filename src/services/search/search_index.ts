@@ -25,10 +25,10 @@ export interface SearchIndex {
   items: readonly IndexedItem[];
   /** Folded names of the items' definitions, one per definition. */
   names: TextTable;
-  /** For each of `names`, its definition's place in `typeNames`. */
-  typeOf: Int32Array;
   /** The folded type names of those definitions, each once. */
   typeNames: readonly string[];
+  /** For each of `typeNames`, the places in `names` of the definitions with that type name. */
+  namesOfType: readonly Int32Array[];
   /** Folded names of the plug definitions, by position. */
   plugNames: TextTable;
   /** The positions of the items carrying each plug: `carriers` from `carriersStart[p]` to `carriersStart[p + 1]`. */
@@ -114,13 +114,15 @@ export function searchIndexOf(
       plugs: Int32Array.from(plugs),
     });
   }
-  const typeOf = Int32Array.from(named, (definition) =>
-    placeOf(typePlaces, typeNames, foldedNames(definition).typeName),
-  );
+  const namesOfType: number[][] = [];
+  named.forEach((definition, place) => {
+    const type = placeOf(typePlaces, typeNames, foldedNames(definition).typeName);
+    (namesOfType[type] ??= []).push(place);
+  });
   const index: SearchIndex = {
     items: indexed,
     names: textTable(named.map((definition) => foldedNames(definition).name)),
-    typeOf,
+    namesOfType: namesOfType.map((places) => Int32Array.from(places)),
     typeNames,
     plugNames: textTable(plugNames),
     ...carriersOf(indexed, plugNames.length),

@@ -44,40 +44,51 @@ function longest(words: readonly string[]): string {
 }
 
 /** Marks text by text, for a term that holds the separator. */
-function markEach(table: TextTable, term: string, words: readonly string[], marks: Uint8Array): boolean {
+function markEach(table: TextTable, term: string, words: readonly string[], found: TextsFound): boolean {
   let any = false;
   table.texts.forEach((text, at) => {
     if (!holdsEvery(text, words)) return;
-    marks[at] = text.startsWith(term) ? holds | starts : holds;
+    mark(found, at, text.startsWith(term));
     any = true;
   });
   return any;
+}
+
+/** Where a term's marks go: one per text, and the texts that start with the term, in order. */
+export interface TextsFound {
+  marks: Uint8Array;
+  starting: number[];
+}
+
+function mark(found: TextsFound, text: number, startsWithTerm: boolean): void {
+  found.marks[text] = startsWithTerm ? holds | starts : holds;
+  if (startsWithTerm) found.starting.push(text);
 }
 
 /**
  * Marks, for each text of the table, whether it holds every word of the (trimmed, non-empty) term
  * and whether it starts with the term; answers whether any text holds it.
  */
-export function markTexts(table: TextTable, term: string, words: readonly string[], marks: Uint8Array): boolean {
-  if (term.includes(separator)) return markEach(table, term, words, marks);
+export function markTexts(table: TextTable, term: string, words: readonly string[], found: TextsFound): boolean {
+  if (term.includes(separator)) return markEach(table, term, words, found);
   const { joined, starts: textStarts, owner, texts } = table;
   const sought = longest(words);
   const oneWord = sought.length === term.length;
   let any = false;
   let from = 0;
   for (;;) {
-    const found = joined.indexOf(sought, from);
-    if (found < 0) return any;
-    const text = owner[found] ?? 0;
-    // The search goes on at the next text, so `found` is the first place of the word in this one.
+    const at = joined.indexOf(sought, from);
+    if (at < 0) return any;
+    const text = owner[at] ?? 0;
+    // The search goes on at the next text, so `at` is the first place of the word in this one.
     from = textStarts[text + 1] ?? joined.length;
     if (oneWord) {
-      marks[text] = found === textStarts[text] ? holds | starts : holds;
+      mark(found, text, at === textStarts[text]);
       any = true;
     } else {
       const name = texts[text] ?? '';
       if (!holdsEvery(name, words)) continue;
-      marks[text] = name.startsWith(term) ? holds | starts : holds;
+      mark(found, text, name.startsWith(term));
       any = true;
     }
   }
