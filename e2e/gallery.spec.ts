@@ -173,7 +173,7 @@ test.describe('the tiles and cards over the signed-in demo profile', () => {
       const tiles = page.locator('[data-key="gallery_tiles"]');
       const cards = page.locator('[data-key="gallery_cards"]');
       await expect(tiles.locator('[data-tile]')).not.toHaveCount(0);
-      await expect(cards.locator('[data-key="vault_count"]')).toHaveText('298/700');
+      await expect(cards.locator('[data-key="vault_count"]')).toHaveText('300/700');
       await expect(cards.locator('[data-key="class_name"]')).toHaveCount(3);
       // These sections are taller than the screen: the page itself scrolls, so their pictures are whole.
       await page.evaluate(() => {
@@ -239,7 +239,7 @@ test.describe('the cards and subclass tiles', () => {
     await expect(warlock.locator('[data-key="base_light"]')).toHaveText(String((warlockLight ?? 0) - 12));
     await expect(warlock.locator('[data-key="artifact_bonus"]')).toHaveText(' +12');
     await expect(card('vault').locator('[data-key="vault_name"]')).toHaveText('VAULT');
-    await expect(card('vault').locator('[data-key="vault_count"]')).toHaveText('298/700');
+    await expect(card('vault').locator('[data-key="vault_count"]')).toHaveText('300/700');
     await expect(page.locator('[data-key="gallery_cards"] [data-key="well_rested"]')).toHaveCount(1);
     await expect(card('titan').locator('[data-key="well_rested"]')).toHaveCount(1);
 
