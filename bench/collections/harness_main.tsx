@@ -65,10 +65,20 @@ async function host(): Promise<(content: ReactNode) => void> {
   return showInHost;
 }
 
-const inView = (element: Element) => {
-  const box = element.getBoundingClientRect();
-  return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
-};
+/**
+ * The cells in view. The grid places its cells in document order from the top down, so the walk
+ * stops at the first cell below the window: reading every mounted cell's box each frame would cost
+ * the page more than the list itself.
+ */
+function cellsInView(): Element[] {
+  const shown: Element[] = [];
+  for (const cell of document.querySelectorAll('.orvane-node-cell')) {
+    const box = cell.getBoundingClientRect();
+    if (box.top >= window.innerHeight) break;
+    if (box.bottom > 0 && box.height > 0) shown.push(cell);
+  }
+  return shown;
+}
 
 /** A tile is drawn once its item's name bar, or its record's name, shows text. */
 const drawn = (cell: Element) =>
@@ -80,11 +90,11 @@ async function screenfulDrawn(): Promise<number> {
   const giveUp = performance.now() + 60_000;
   for (;;) {
     if (performance.now() > giveUp) {
-      const cells = [...document.querySelectorAll('.orvane-node-cell')].filter(inView);
+      const cells = cellsInView();
       throw new Error(`the list did not draw: ${cells.length} cells in view, ${cells.filter(drawn).length} drawn`);
     }
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const cells = [...document.querySelectorAll('.orvane-node-cell')].filter(inView);
+    const cells = cellsInView();
     if (cells.length > 0 && cells.every(drawn)) return cells.length;
   }
 }
@@ -111,9 +121,11 @@ export const collectionsBench = {
     workerMessages.sent = 0;
     longTasks.length = 0;
     const started = performance.now();
+    performance.mark('opening');
     show(<BenchList key={performance.now()} />);
     const tiles = await screenfulDrawn();
     const ms = performance.now() - started;
+    performance.mark('drawn');
     await nextFrame();
     return {
       ms,
