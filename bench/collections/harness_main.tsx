@@ -23,12 +23,22 @@ export interface Opening {
   /** Main-thread tasks over 50 ms meanwhile, and the longest. */
   longTasks: number;
   longestTaskMs: number;
+  /** From the opening until the grid held a cell for every entry, and the longest task after the screenful meanwhile. */
+  placedMs: number;
+  placingLongestTaskMs: number;
 }
 
 const longTasks: number[] = [];
-new PerformanceObserver((list) => {
+const taskObserver = new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push(entry.duration);
-}).observe({ type: 'longtask', buffered: false });
+});
+taskObserver.observe({ type: 'longtask', buffered: false });
+
+/** The long tasks since the last call, those the observer has not handed over yet among them. */
+function takeLongTasks(): number[] {
+  for (const entry of taskObserver.takeRecords()) longTasks.push(entry.duration);
+  return longTasks.splice(0);
+}
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
@@ -99,6 +109,19 @@ async function screenfulDrawn(): Promise<number> {
   }
 }
 
+/** Resolves with the time of the first frame in which the grid holds a cell for every entry. */
+async function allPlaced(): Promise<number> {
+  const giveUp = performance.now() + 60_000;
+  for (;;) {
+    const list = document.querySelector<HTMLElement>('.orvane-node-list');
+    const count = Number(list?.dataset.count ?? -1);
+    const cells = document.querySelectorAll('.orvane-node-cell').length;
+    if (count > 0 && cells === count) return performance.now();
+    if (performance.now() > giveUp) throw new Error(`the grid placed ${cells} of ${count} cells`);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  }
+}
+
 const cache = () =>
   (ManifestService.instance as unknown as { _definitionCache: Map<string, unknown> })._definitionCache;
 
@@ -119,7 +142,7 @@ export const collectionsBench = {
     flushSync(() => show(null));
     await nextFrame();
     workerMessages.sent = 0;
-    longTasks.length = 0;
+    takeLongTasks();
     const started = performance.now();
     performance.mark('opening');
     show(<BenchList key={performance.now()} />);
@@ -127,13 +150,17 @@ export const collectionsBench = {
     const ms = performance.now() - started;
     performance.mark('drawn');
     await nextFrame();
-    return {
+    const drawingTasks = takeLongTasks();
+    const drawing = {
       ms,
       messages: workerMessages.sent,
       tiles,
-      longTasks: longTasks.filter((ms) => ms > 50).length,
-      longestTaskMs: Math.max(0, ...longTasks),
+      longTasks: drawingTasks.filter((ms) => ms > 50).length,
+      longestTaskMs: Math.max(0, ...drawingTasks),
     };
+    const placedMs = (await allPlaced()) - started;
+    await nextFrame();
+    return { ...drawing, placedMs, placingLongestTaskMs: Math.max(0, ...takeLongTasks()) };
   },
 
   /** One batch of the node's collectible and record definitions, read from the database. */

@@ -98,6 +98,10 @@ async function main(): Promise<void> {
     console.log(`  tiles in view: ${openings.map((each) => each.tiles).join(', ')}`);
     console.log(`  worker messages for one screenful: ${openings.map((each) => each.messages).join(', ')}`);
     console.log(`  main-thread tasks over 50 ms: ${longTasks} (longest ${ms(longest)})`);
+    console.log(`  every cell placed after: ${openings.map((each) => ms(each.placedMs)).join(', ')}`);
+    console.log(
+      `    longest task meanwhile, after the screenful: ${ms(Math.max(...openings.map((each) => each.placingLongestTaskMs)))}`,
+    );
     await context.close();
     await writeResults(root, 'collections', { entryCount, throttle, openings, batches, openMs, batchMs, ratio });
   } finally {
