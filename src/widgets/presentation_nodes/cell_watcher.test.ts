@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestElementObserver } from '../../testing/test_element_observer';
 import { CellWatcher } from './cell_watcher';
 
-/** An observer the test reports through: `report(element, inView)` delivers one entry. */
-class FakeObserver {
+/** An intersection observer the test reports through: `report(element, inView)` delivers one entry each. */
+class FakeObserver extends TestElementObserver<IntersectionObserverEntry> {
   static last: FakeObserver | undefined;
-  readonly observed = new Set<Element>();
-  constructor(private readonly callback: (entries: IntersectionObserverEntry[]) => void) {
+  constructor(callback: IntersectionObserverCallback) {
+    super(callback);
     FakeObserver.last = this;
   }
-  observe(element: Element) {
-    this.observed.add(element);
-  }
-  unobserve(element: Element) {
-    this.observed.delete(element);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
   report(...entries: [Element, boolean][]) {
-    this.callback(entries.map(([target, isIntersecting]) => ({ target, isIntersecting }) as IntersectionObserverEntry));
+    this.deliver(entries.map(([target, isIntersecting]) => ({ target, isIntersecting }) as IntersectionObserverEntry));
   }
 }
 
