@@ -23,12 +23,22 @@ export interface Opening {
   /** Main-thread tasks over 50 ms meanwhile, and the longest. */
   longTasks: number;
   longestTaskMs: number;
+  /** From the opening until the grid held a cell for every entry, and the longest task after the screenful meanwhile. */
+  placedMs: number;
+  placingLongestTaskMs: number;
 }
 
 const longTasks: number[] = [];
-new PerformanceObserver((list) => {
+const taskObserver = new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push(entry.duration);
-}).observe({ type: 'longtask', buffered: false });
+});
+taskObserver.observe({ type: 'longtask', buffered: false });
+
+/** The long tasks since the last call, those the observer has not handed over yet among them. */
+function takeLongTasks(): number[] {
+  for (const entry of taskObserver.takeRecords()) longTasks.push(entry.duration);
+  return longTasks.splice(0);
+}
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
@@ -65,10 +75,20 @@ async function host(): Promise<(content: ReactNode) => void> {
   return showInHost;
 }
 
-const inView = (element: Element) => {
-  const box = element.getBoundingClientRect();
-  return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
-};
+/**
+ * The cells in view. The grid places its cells in document order from the top down, so the walk
+ * stops at the first cell below the window: reading every mounted cell's box each frame would cost
+ * the page more than the list itself.
+ */
+function cellsInView(): Element[] {
+  const shown: Element[] = [];
+  for (const cell of document.querySelectorAll('.orvane-node-cell')) {
+    const box = cell.getBoundingClientRect();
+    if (box.top >= window.innerHeight) break;
+    if (box.bottom > 0 && box.height > 0) shown.push(cell);
+  }
+  return shown;
+}
 
 /** A tile is drawn once its item's name bar, or its record's name, shows text. */
 const drawn = (cell: Element) =>
@@ -80,12 +100,25 @@ async function screenfulDrawn(): Promise<number> {
   const giveUp = performance.now() + 60_000;
   for (;;) {
     if (performance.now() > giveUp) {
-      const cells = [...document.querySelectorAll('.orvane-node-cell')].filter(inView);
+      const cells = cellsInView();
       throw new Error(`the list did not draw: ${cells.length} cells in view, ${cells.filter(drawn).length} drawn`);
     }
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const cells = [...document.querySelectorAll('.orvane-node-cell')].filter(inView);
+    const cells = cellsInView();
     if (cells.length > 0 && cells.every(drawn)) return cells.length;
+  }
+}
+
+/** Resolves with the time of the first frame in which the grid holds a cell for every entry. */
+async function allPlaced(): Promise<number> {
+  const giveUp = performance.now() + 60_000;
+  for (;;) {
+    const list = document.querySelector<HTMLElement>('.orvane-node-list');
+    const count = Number(list?.dataset.count ?? -1);
+    const cells = document.querySelectorAll('.orvane-node-cell').length;
+    if (count > 0 && cells === count) return performance.now();
+    if (performance.now() > giveUp) throw new Error(`the grid placed ${cells} of ${count} cells`);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   }
 }
 
@@ -109,19 +142,25 @@ export const collectionsBench = {
     flushSync(() => show(null));
     await nextFrame();
     workerMessages.sent = 0;
-    longTasks.length = 0;
+    takeLongTasks();
     const started = performance.now();
+    performance.mark('opening');
     show(<BenchList key={performance.now()} />);
     const tiles = await screenfulDrawn();
     const ms = performance.now() - started;
+    performance.mark('drawn');
     await nextFrame();
-    return {
+    const drawingTasks = takeLongTasks();
+    const drawing = {
       ms,
       messages: workerMessages.sent,
       tiles,
-      longTasks: longTasks.filter((ms) => ms > 50).length,
-      longestTaskMs: Math.max(0, ...longTasks),
+      longTasks: drawingTasks.filter((ms) => ms > 50).length,
+      longestTaskMs: Math.max(0, ...drawingTasks),
     };
+    const placedMs = (await allPlaced()) - started;
+    await nextFrame();
+    return { ...drawing, placedMs, placingLongestTaskMs: Math.max(0, ...takeLongTasks()) };
   },
 
   /** One batch of the node's collectible and record definitions, read from the database. */

@@ -13,6 +13,7 @@ import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { median } from '../profile/pipeline.ts';
+import { startTrace, stopTrace, traceFolder } from '../inventory/trace.ts';
 import { benchNodeHash, collectibleHash, collectionsBenchDatabase, entryCount, recordHash } from './build_database.ts';
 import type { Opening, collectionsBench } from './harness_main.tsx';
 
@@ -55,7 +56,8 @@ async function main(): Promise<void> {
 
   const outDir = join(root, '.cache', 'bench-collections-dist');
   console.log('building the page ...');
-  await buildBenchPage('collections', outDir);
+  // A trace names the app's own functions.
+  await buildBenchPage('collections', outDir, { minify: traceFolder ? false : undefined });
   const pageServer = await servePage(outDir, simOrigin, appPort);
   const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-collections-'));
   try {
@@ -78,7 +80,9 @@ async function main(): Promise<void> {
     // One untimed pass, so the worker and the database pages are warm for both sides alike.
     await pairs(page);
 
+    if (traceFolder) await startTrace(cdp);
     const { openings, batches } = await pairs(page);
+    await stopTrace(cdp, 'collections');
     const openMs = median(openings.map((each) => each.ms));
     const batchMs = median(batches);
     const ratio = openMs / batchMs;
@@ -94,6 +98,10 @@ async function main(): Promise<void> {
     console.log(`  tiles in view: ${openings.map((each) => each.tiles).join(', ')}`);
     console.log(`  worker messages for one screenful: ${openings.map((each) => each.messages).join(', ')}`);
     console.log(`  main-thread tasks over 50 ms: ${longTasks} (longest ${ms(longest)})`);
+    console.log(`  every cell placed after: ${openings.map((each) => ms(each.placedMs)).join(', ')}`);
+    console.log(
+      `    longest task meanwhile, after the screenful: ${ms(Math.max(...openings.map((each) => each.placingLongestTaskMs)))}`,
+    );
     await context.close();
     await writeResults(root, 'collections', { entryCount, throttle, openings, batches, openMs, batchMs, ratio });
   } finally {

@@ -120,6 +120,7 @@ export const sheetBench = {
     let value = '';
     let contentMs = 0;
     const started = performance.now();
+    performance.mark(cold ? 'sheet-cold' : 'sheet-open');
     const run = await timed(async () => {
       flushSync(() =>
         sheetRoot.render(
@@ -129,6 +130,7 @@ export const sheetBench = {
         ),
       );
       value = await maxLightShown(() => (contentMs = performance.now() - started));
+      performance.mark('sheet-shown');
     });
     flushSync(() => sheetRoot.render(null));
     return { ...run, value, contentMs, askedMs: memory ? askedAt - started : undefined };

@@ -1,26 +1,17 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestElementObserver } from '../../testing/test_element_observer';
 import { FadingText } from './fading_text.widget';
 
 /** A resize observer the test drives: `report` delivers entries as the browser does after layout. */
-class TestResizeObserver {
+class TestResizeObserver extends TestElementObserver<ResizeObserverEntry> {
   static all: TestResizeObserver[] = [];
-  observed = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
+  constructor(callback: ResizeObserverCallback) {
+    super(callback);
     TestResizeObserver.all.push(this);
   }
-  observe(element: Element) {
-    this.observed.add(element);
-  }
-  unobserve(element: Element) {
-    this.observed.delete(element);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
   report() {
-    const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
-    this.callback(entries, this);
+    this.deliver([...this.observed].map((target) => ({ target }) as ResizeObserverEntry));
   }
 }
 

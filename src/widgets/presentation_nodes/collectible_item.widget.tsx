@@ -43,7 +43,15 @@ interface CollectibleState {
   press: ReturnType<typeof useLongPress>;
 }
 
-/** The collectible's definition (the cache's at once), its item's, and what the tile does on a tap or a long press. */
+const cachedItem = (
+  manifest: Pick<ManifestService, 'getDefinitionFromCache'>,
+  collectible: DestinyCollectibleDefinition | undefined,
+) =>
+  collectible?.itemHash == null
+    ? undefined
+    : manifest.getDefinitionFromCache('DestinyInventoryItemDefinition', collectible.itemHash);
+
+/** The collectible's definition and its item's (the cache's at once), and what the tile does on a tap or a long press. */
 function useCollectible({
   hash,
   itemsByHash,
@@ -58,16 +66,18 @@ function useCollectible({
     item?: DestinyInventoryItemDefinition;
   }>({});
   const definition = manifest.getDefinitionFromCache('DestinyCollectibleDefinition', hash) ?? loaded.definition;
+  const item = cachedItem(manifest, definition) ?? loaded.item;
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const found =
-        manifest.getDefinitionFromCache('DestinyCollectibleDefinition', hash) ??
-        (await manifest.getDefinition('DestinyCollectibleDefinition', hash));
+      const cached = manifest.getDefinitionFromCache('DestinyCollectibleDefinition', hash);
+      // Both in the cache: the first frame drew them, and a state change would only draw them again.
+      if (cached && (cached.itemHash == null || cachedItem(manifest, cached))) return;
+      const found = cached ?? (await manifest.getDefinition('DestinyCollectibleDefinition', hash));
       if (!alive || !found) return;
       setLoaded({ definition: found });
-      const item = await manifest.getDefinition('DestinyInventoryItemDefinition', found.itemHash);
-      if (alive) setLoaded({ definition: found, item });
+      const foundItem = await manifest.getDefinition('DestinyInventoryItemDefinition', found.itemHash);
+      if (alive) setLoaded({ definition: found, item: foundItem });
     })().catch((caught: unknown) => {
       if (alive) reportUncaught(caught);
     });
@@ -80,7 +90,7 @@ function useCollectible({
   const itemHash = definition?.itemHash;
   const copies = itemHash != null ? itemsByHash?.get(itemHash) : undefined;
   // Until its item is known the tile does not know it can be moved, and selects nothing.
-  const fixed = loaded.item?.nonTransferrable !== false;
+  const fixed = item?.nonTransferrable !== false;
   const unlocked = !signedIn || (definition ? profile.isCollectibleUnlocked(hash, definition.scope) : false);
   const selected = copiesSelected(copies, fixed, selection);
 
@@ -97,7 +107,7 @@ function useCollectible({
     })().catch(reportUncaught);
   };
   const press = useLongPress({ onTap, onLongPress });
-  return { definition, item: loaded.item, copies, unlocked, selected, press };
+  return { definition, item, copies, unlocked, selected, press };
 }
 
 function ItemView({ item }: { item: DestinyInventoryItemDefinition | undefined }) {

@@ -4,7 +4,7 @@ import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { ProfileService } from '../../services/profile/profile.service';
 import { UserSettingsService } from '../../services/user_settings/user_settings.service';
 import { classTypeGlyphs, glyphOf } from '../common/primary_stat.widget';
-import { useDefinition, type DefinitionSource } from '../common/definition_provider.widget';
+import { useCachedDefinition, type CachingDefinitionSource } from './cached_definition';
 import { GlyphWidget } from '../common/glyph.widget';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 import { allClasses, completionData, type CompletionSource } from './presentation_node_rules';
@@ -14,7 +14,7 @@ export interface PresentationNodeItemWidgetProps {
   hash: number;
   depth: number;
   onPressed: (hash: number, depth: number) => void;
-  manifest?: DefinitionSource;
+  manifest?: CachingDefinitionSource;
   /** The profile the counts are read from, once; the held one when absent. */
   profile?: CompletionSource;
 }
@@ -44,7 +44,7 @@ export const PresentationNodeItemWidget = memo(function PresentationNodeItemWidg
   manifest,
   profile,
 }: PresentationNodeItemWidgetProps) {
-  const definition = useDefinition('DestinyPresentationNodeDefinition', hash, manifest);
+  const definition = useCachedDefinition('DestinyPresentationNodeDefinition', hash, manifest);
   const [completion] = useState(() => completionData(hash, profile ?? heldCompletion(ProfileService.instance)));
   const display = definition?.displayProperties;
   return (

@@ -1,12 +1,13 @@
-import type { DestinyPresentationNodeDefinition } from 'bungie-api-ts/destiny2';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { ManifestService } from '../../services/manifest/manifest.service';
+import { CellWatcher } from './cell_watcher';
 import type { PresentationNodeBuilders } from './presentation_node_builders';
-import { collectionListItems, type CollectionListItem, type CollectionTileSize } from './presentation_node_rules';
+import { entriesDrawnAhead, loadListEntries, type NodeDefinitions } from './presentation_node_entries';
+import type { CollectionListItem, CollectionTileSize } from './presentation_node_rules';
 import './presentation_nodes.css';
 
-export type NodeDefinitions = Pick<ManifestService, 'getDefinition' | 'getDefinitions'>;
+export type { NodeDefinitions } from './presentation_node_entries';
 
 export interface PresentationNodeListWidgetProps extends PresentationNodeBuilders {
   presentationNodeHash: number;
@@ -14,21 +15,19 @@ export interface PresentationNodeListWidgetProps extends PresentationNodeBuilder
   manifest?: NodeDefinitions;
 }
 
-/** The node's entries: its definition, then all child nodes' in one look-up; none until both are in. */
+/** The node's entries, once they and what the first of them show are looked up; none until then. */
 function useListItems(hash: number, manifest: NodeDefinitions): readonly CollectionListItem[] | undefined {
   const [items, setItems] = useState<readonly CollectionListItem[]>();
   useEffect(() => {
     let alive = true;
-    void (async () => {
-      const definition = await manifest.getDefinition('DestinyPresentationNodeDefinition', hash);
-      const childHashes = (definition?.children?.presentationNodes ?? []).map((child) => child.presentationNodeHash);
-      const children: ReadonlyMap<number, DestinyPresentationNodeDefinition> = childHashes.length
-        ? ((await manifest.getDefinitions('DestinyPresentationNodeDefinition', childHashes)) ?? new Map())
-        : new Map();
-      if (alive) setItems(collectionListItems(definition, children));
-    })().catch((caught: unknown) => {
-      if (alive) reportUncaught(caught);
-    });
+    loadListEntries(hash, manifest).then(
+      (entries) => {
+        if (alive) setItems(entries);
+      },
+      (caught: unknown) => {
+        if (alive) reportUncaught(caught);
+      },
+    );
     return () => {
       alive = false;
     };
@@ -47,43 +46,6 @@ function cellStyle(size: CollectionTileSize): CSSProperties {
 /** Height held by a cell not drawn yet, for one whose height follows its content. */
 const unmeasuredHeight = 120;
 
-/** One observer for all the cells of a list: each cell is drawn once it comes near the visible part. */
-class CellWatcher {
-  private readonly shown = new Map<Element, () => void>();
-  private readonly observer =
-    typeof IntersectionObserver === 'undefined'
-      ? undefined
-      : new IntersectionObserver(
-          (entries) => {
-            for (const entry of entries) {
-              if (!entry.isIntersecting) continue;
-              this.shown.get(entry.target)?.();
-              this.forget(entry.target);
-            }
-          },
-          { rootMargin: '600px 0px' },
-        );
-
-  watch(element: Element, show: () => void): void {
-    if (!this.observer) {
-      show();
-      return;
-    }
-    this.shown.set(element, show);
-    this.observer.observe(element);
-  }
-
-  forget(element: Element): void {
-    this.shown.delete(element);
-    this.observer?.unobserve(element);
-  }
-
-  dispose(): void {
-    this.observer?.disconnect();
-    this.shown.clear();
-  }
-}
-
 /**
  * One grid cell, drawn once it comes near the visible part of the list and kept from then on, so
  * scrolling back does not build it again.
@@ -99,9 +61,14 @@ function LazyCell({
 }) {
   const cell = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = cell.current;
-    if (shown || !element) return;
+    if (!element) return;
+    // Drawn: the list may place its next cells.
+    if (shown) {
+      watcher.forget(element);
+      return;
+    }
     watcher.watch(element, () => setShown(true));
     return () => watcher.forget(element);
   }, [shown, watcher]);
@@ -118,16 +85,23 @@ function LazyCell({
 }
 
 /** Cells placed with the first frame; the rest follow a batch a frame, so a long node opens at once. */
-const firstCells = 48;
+const firstCells = entriesDrawnAhead;
 const cellsPerFrame = 96;
 
-function useMountedCount(total: number): number {
+/** The cells placed so far: a batch follows once the cells the last one brought into view are drawn. */
+function useMountedCount(total: number, watcher: CellWatcher): number {
   const [count, setCount] = useState(firstCells);
   useEffect(() => {
     if (count >= total) return;
-    const frame = requestAnimationFrame(() => setCount((before) => before + cellsPerFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [count, total]);
+    let frame: number | undefined;
+    const cancel = watcher.afterDrawing(() => {
+      frame = requestAnimationFrame(() => setCount((before) => before + cellsPerFrame));
+    });
+    return () => {
+      cancel();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [count, total, watcher]);
   return Math.min(count, total);
 }
 
@@ -142,7 +116,7 @@ export function PresentationNodeListWidget({
   const items = useListItems(presentationNodeHash, manifest);
   const [watcher] = useState(() => new CellWatcher());
   useEffect(() => () => watcher.dispose(), [watcher]);
-  const mounted = useMountedCount(items?.length ?? 0);
+  const mounted = useMountedCount(items?.length ?? 0, watcher);
   return (
     <div
       className="orvane-node-list"

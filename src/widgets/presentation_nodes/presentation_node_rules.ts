@@ -53,7 +53,8 @@ export const depthColor = (depth: number): number => depthColors[drawnDepth(dept
 /** The strip's raised surface: none at depth 0, two thirds of a pixel more each level. */
 export const depthElevation = (depth: number) => (2 * drawnDepth(depth)) / 3;
 
-const childNodeHashes = (definition: DestinyPresentationNodeDefinition | undefined) =>
+/** The hashes of the node's child nodes, in order; none for an unknown node. */
+export const childNodeHashes = (definition: DestinyPresentationNodeDefinition | undefined) =>
   (definition?.children?.presentationNodes ?? []).map((child) => child.presentationNodeHash);
 
 /** Child nodes a body turns into tabs: up to 3, or up to 4 on a base screen. */

@@ -5,12 +5,12 @@ import type {
   DestinyRecordComponent,
   DestinyRecordDefinition,
 } from 'bungie-api-ts/destiny2';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { TrackedObjectiveType, type TrackedObjective } from '../../models/tracked_objective';
 import { ManifestService } from '../../services/manifest/manifest.service';
-import { useDefinition } from '../common/definition_provider.widget';
 import type { ProfileService } from '../../services/profile/profile.service';
+import { useCachedDefinition } from './cached_definition';
 
 export type RecordDefinitions = Pick<ManifestService, 'getDefinition' | 'getDefinitions' | 'getDefinitionFromCache'>;
 
@@ -36,7 +36,21 @@ export const isTrackedRecord = (tracked: readonly TrackedObjective[], hash: numb
 export const scoreText = (definition: DestinyRecordDefinition | undefined) =>
   definition?.completionInfo?.ScoreValue != null ? String(definition.completionInfo.ScoreValue) : '';
 
-/** The objectives' definitions of a record, in one look-up; none until they are in. */
+/** The definitions of every hash, when the cache holds them all; else none. */
+function cachedObjectives(
+  manifest: RecordDefinitions,
+  hashes: readonly number[],
+): ReadonlyMap<number, DestinyObjectiveDefinition> | undefined {
+  const map = new Map<number, DestinyObjectiveDefinition>();
+  for (const hash of hashes) {
+    const found = manifest.getDefinitionFromCache('DestinyObjectiveDefinition', hash);
+    if (!found) return undefined;
+    map.set(hash, found);
+  }
+  return map;
+}
+
+/** The objectives' definitions of a record, in one look-up (from the cache at once when it holds them); none until they are in. */
 export function useObjectiveDefinitions(
   definition: DestinyRecordDefinition | undefined,
   manifest: RecordDefinitions = ManifestService.instance,
@@ -44,8 +58,9 @@ export function useObjectiveDefinitions(
   const [loaded, setLoaded] = useState<{ hash: number; map: ReadonlyMap<number, DestinyObjectiveDefinition> }>();
   const hashes = definition?.objectiveHashes;
   const hash = definition?.hash;
+  const cached = useMemo(() => (hashes?.length ? cachedObjectives(manifest, hashes) : undefined), [hashes, manifest]);
   useEffect(() => {
-    if (hash === undefined || !hashes?.length) return;
+    if (hash === undefined || !hashes?.length || cached) return;
     let alive = true;
     manifest.getDefinitions('DestinyObjectiveDefinition', hashes).then(
       (map) => {
@@ -58,14 +73,14 @@ export function useObjectiveDefinitions(
     return () => {
       alive = false;
     };
-  }, [hash, hashes, manifest]);
-  return loaded?.hash === hash ? loaded?.map : undefined;
+  }, [hash, hashes, manifest, cached]);
+  return cached ?? (loaded?.hash === hash ? loaded?.map : undefined);
 }
 
-/** The record's lore, or none for a record without. */
+/** The record's lore (from the cache at once when it holds it), or none for a record without. */
 export function useLore(
   loreHash: number | undefined,
   manifest: RecordDefinitions = ManifestService.instance,
 ): DestinyLoreDefinition | undefined {
-  return useDefinition('DestinyLoreDefinition', loreHash, manifest);
+  return useCachedDefinition('DestinyLoreDefinition', loreHash, manifest);
 }

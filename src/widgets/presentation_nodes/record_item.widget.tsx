@@ -1,4 +1,3 @@
-import type { DestinyRecordDefinition } from 'bungie-api-ts/destiny2';
 import { memo, useEffect, useState } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { useProfileVersion } from '../../hooks/profile.hooks';
@@ -8,7 +7,6 @@ import { ManifestService } from '../../services/manifest/manifest.service';
 import { ObjectivesService } from '../../services/orvane/objectives.service';
 import { ProfileService } from '../../services/profile/profile.service';
 import { argb } from '../../theme/theme';
-import { useDefinition } from '../common/definition_provider.widget';
 import { ObjectiveWidget } from '../common/objective.widget';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 import { recordColor, recordCompleted } from './presentation_node_rules';
@@ -21,6 +19,7 @@ import {
   useObjectiveDefinitions,
   type RecordDefinitions,
 } from './record_data';
+import { useCachedDefinition } from './cached_definition';
 import { isSignedIn } from './signed_in';
 import './presentation_nodes.css';
 
@@ -40,13 +39,6 @@ export function TrackingBadge() {
       <span className="orvane-solid-glyph">{String.fromCodePoint(0xf05b)}</span>
     </span>
   );
-}
-
-function useRecordDefinition(hash: number, manifest: RecordDefinitions): DestinyRecordDefinition | undefined {
-  const cached = manifest.getDefinitionFromCache('DestinyRecordDefinition', hash);
-  // A definition in the cache draws at once; another is looked up.
-  const loaded = useDefinition('DestinyRecordDefinition', cached ? undefined : hash, manifest);
-  return cached ?? loaded;
 }
 
 /** Whether the tracked list, read once when the tile is made, holds this record; never read without sign-in. */
@@ -89,7 +81,7 @@ export const RecordItemWidget = memo(function RecordItemWidget({
   const [signedIn] = useState(isSignedIn);
   useProfileVersion(profile);
   const navigator = useNavigator();
-  const definition = useRecordDefinition(hash, manifest);
+  const definition = useCachedDefinition('DestinyRecordDefinition', hash, manifest);
   const objectiveDefinitions = useObjectiveDefinitions(definition, manifest);
   const lore = useLore(definition?.loreHash, manifest);
   const tracking = useTrackedOnce(hash, signedIn, objectives);
