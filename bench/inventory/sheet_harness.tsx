@@ -120,7 +120,6 @@ export const sheetBench = {
     let value = '';
     let contentMs = 0;
     const started = performance.now();
-    performance.mark(cold ? 'sheet-cold' : 'sheet-open');
     const run = await timed(async () => {
       flushSync(() =>
         sheetRoot.render(
@@ -130,7 +129,6 @@ export const sheetBench = {
         ),
       );
       value = await maxLightShown(() => (contentMs = performance.now() - started));
-      performance.mark('sheet-shown');
     });
     flushSync(() => sheetRoot.render(null));
     return { ...run, value, contentMs, askedMs: memory ? askedAt - started : undefined };

@@ -166,37 +166,10 @@ describe('the best-power set', () => {
     expect(maxLight).toBeCloseTo((7 * 1000 + 1010) / 8);
   });
 
-  /** `count` weaker kinetic weapons elsewhere on the account, each of its own item. */
-  const spares = (count: number, powerValue: number): Piece[] =>
-    Array.from({ length: count }, (_, index) => ({ id: `spare-${index}`, slot: kinetic, power: powerValue }));
-  const weakHelmet = (piece: Piece) => (piece.slot === helmet ? { ...piece, power: 100 } : piece);
-
-  it.each<[string, Piece[], number[], number]>([
-    [
-      'a small account: one look-up of everything',
-      [...wornSet(1000), { id: 'ace', slot: kinetic, power: 1003, exotic: true }],
-      [9],
-      1000.375,
-    ],
-    [
-      'the strongest items fill every slot: only the first run is looked up',
-      [...wornSet(1000), ...spares(250, 900)],
-      [100],
-      1000,
-    ],
-    [
-      'a slot only the weakest item fills: runs follow, strongest first, until it is filled',
-      [...wornSet(1000).map(weakHelmet), ...spares(250, 500)],
-      [100, 100, 58],
-      (7 * 1000 + 100) / 8,
-    ],
-  ])('%s', async (_reason, pieces, sizes, maxLight) => {
-    const { ports, batches } = world(pieces);
-    const best = await computeMaxLightLoadout(ports, warlock);
-    expect(batches.map((batch) => batch.length)).toEqual(sizes);
-    // No hash is asked twice, and the set is the one all definitions at once would give.
-    expect(new Set(batches.flat()).size).toBe(batches.flat().length);
-    expect(best.maxLight).toBeCloseTo(maxLight);
+  it('asks every definition in one batch', async () => {
+    const { ports, batches } = world([...wornSet(1000), { id: 'ace', slot: kinetic, power: 1003, exotic: true }]);
+    await computeMaxLightLoadout(ports, warlock);
+    expect(batches).toHaveLength(1);
   });
 
   it('gives 0 for a character with no equipped weapon or armour, never NaN', async () => {

@@ -10,7 +10,6 @@ import { artifactLevel as artifactOf } from '../inventory/character_info';
 import { LoadoutItemIndex } from '../../services/inventory/loadout_item_index';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { ProfileService } from '../../services/profile/profile.service';
-import { wait } from '../../utils/wait';
 
 type Item = DestinyItemComponent;
 type Definitions = Map<number, DestinyInventoryItemDefinition>;
@@ -107,59 +106,10 @@ function bestOf(ports: BestLoadoutPorts, base: SlotItems, exotics: SlotItems, sl
   return ranked[0]?.group ?? base;
 }
 
-/** The most distinct item hashes the best set asks in one look-up. */
-export const bestSetLookupSize = 100;
-
-/** A run of candidates and the item hashes it is the first to need. */
-export interface CandidateRun {
-  items: Item[];
-  hashes: number[];
-}
-
-/**
- * The candidates in order, cut into runs that each bring at most `size` item hashes not needed
- * before: the best set looks up one run's definitions at a time, strongest first.
- */
-export function candidateRuns(candidates: readonly Item[], size = bestSetLookupSize): CandidateRun[] {
-  const runs: CandidateRun[] = [];
-  const needed = new Set<number>();
-  let run: CandidateRun = { items: [], hashes: [] };
-  for (const item of candidates) {
-    if (!needed.has(item.itemHash)) {
-      if (run.hashes.length === size) {
-        runs.push(run);
-        run = { items: [], hashes: [] };
-      }
-      needed.add(item.itemHash);
-      run.hashes.push(item.itemHash);
-    }
-    run.items.push(item);
-  }
-  if (run.items.length > 0) runs.push(run);
-  return runs;
-}
-
-/**
- * Asks each run's definitions in a look-up of its own, a task after the one before, so that each
- * answer is read in a task of its own instead of all in one long one. Answers nobody awaits any
- * more fail silently.
- */
-function askApart(ports: BestLoadoutPorts, runs: readonly CandidateRun[]): Promise<Definitions | undefined>[] {
-  let turn = Promise.resolve();
-  return runs.map((run) => {
-    turn = turn.then(() => wait(0));
-    const answer = turn.then(() => ports.getDefinitions(run.hashes));
-    answer.catch(() => undefined);
-    return answer;
-  });
-}
-
 /**
  * The highest-power set of weapons and armour the account holds for the character. Exotics are
  * never base items: a slot's first exotic is kept in reserve, later ones are passed over, so the set
- * holds at most one exotic weapon and one exotic armour piece. Items are taken strongest first, so the
- * strongest run's definitions are looked up alone (the set is usually full long before the account's
- * weakest items), and only when they do not fill it the other runs', each answered apart.
+ * holds at most one exotic weapon and one exotic armour piece.
  */
 export async function computeMaxLightLoadout(
   ports: BestLoadoutPorts,
@@ -168,6 +118,7 @@ export async function computeMaxLightLoadout(
   const candidates = ports.profile.getAllItems().filter((item) => item.itemInstanceId !== undefined);
   const powers = new Map(candidates.map((item) => [item, powerOf(ports, item)]));
   candidates.sort((a, b) => (powers.get(b) ?? 0) - (powers.get(a) ?? 0));
+  const definitions = await definitionsOf(ports, candidates);
   const equippedSlots = new Set(
     ports.profile
       .getCharacterEquipment(character.characterId)
@@ -176,28 +127,17 @@ export async function computeMaxLightLoadout(
   );
   const loadout: SlotItems = new Map();
   const exotics: SlotItems = new Map();
-  const take = (item: Item, definition: DestinyInventoryItemDefinition | undefined) => {
+  for (const item of candidates) {
+    const definition = definitions.get(item.itemHash);
     const slot = slotOf(definition);
-    if (!definition || slot === undefined || loadout.has(slot) || !equippedSlots.has(slot)) return;
-    if (!fitsClass(definition, character)) return;
+    if (!definition || slot === undefined || loadout.has(slot) || !equippedSlots.has(slot)) continue;
+    if (!fitsClass(definition, character)) continue;
     if (isExotic(definition)) {
       if (!exotics.has(slot)) exotics.set(slot, item);
-      return;
+      continue;
     }
     loadout.set(slot, item);
-  };
-  const definitions: Definitions = new Map();
-  const runs = candidateRuns(candidates);
-  const answers = runs.length > 0 ? [ports.getDefinitions(runs[0]?.hashes ?? [])] : [];
-  for (const [index, run] of runs.entries()) {
-    if (equippedSlots.size === 0 || loadout.size >= equippedSlots.size) break;
-    for (const [hash, definition] of (await answers[index]) ?? []) definitions.set(hash, definition);
-    // The strongest run did not fill the set: the rest is asked at once, each run answered apart.
-    if (index === 0 && loadout.size < equippedSlots.size) answers.push(...askApart(ports, runs.slice(1)));
-    for (const item of run.items) {
-      take(item, definitions.get(item.itemHash));
-      if (loadout.size >= equippedSlots.size) break;
-    }
+    if (loadout.size >= equippedSlots.size) break;
   }
   const weapons = bestOf(ports, groupOf(loadout, weaponSlots), exotics, weaponSlots);
   const armour = bestOf(ports, groupOf(loadout, armorSlots), exotics, armorSlots);
