@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TestHooks } from '../src/dev/test_hooks';
 import { expect, test, type SimControl } from './fixtures';
-import { firstStart, mainScreen, openMenu, shoot, steamId } from './helpers';
+import { firstStart, hardwareBack, mainScreen, openMenu, shoot, steamId } from './helpers';
 
 declare global {
   interface Window {
@@ -96,7 +96,8 @@ test.describe('the loadout list against the simulator', () => {
     await shoot(page, 'loadouts/empty');
     await key(page, 'create_loadout').click();
     await expect(key(page, 'edit_loadout_screen')).toBeVisible();
-    await key(page, 'back_button').last().click();
+    await hardwareBack(page);
+    await expect(key(page, 'edit_loadout_screen')).toHaveCount(0);
     await expect(key(page, 'no_loadouts')).toBeVisible();
   });
 
@@ -194,11 +195,11 @@ test.describe('the loadout list against the simulator', () => {
 
   test('transfer to the vault: only moves to the vault, no equip', async ({ page, context, sim }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    // Every piece of the loadout that a character holds: two of the Titan's equipped, one of the Hunter's carried.
+    // Pieces the characters carry, and one already in the vault, which stays where it is.
     await putLoadouts(sim, [
       {
         ...plain('held', 'Held'),
-        equipped: [entry('6917529000000000055', 3622383510), entry('6917529000000000058', 2986968564)],
+        equipped: [entry('6917529000000000069', 388004970), entry('6917529000000000070', 568974988)],
         unequipped: [entry('6917529000000000047', 3047290597), entry('6917529000000000071', 2464762080)],
       },
     ]);
@@ -238,10 +239,13 @@ test.describe('equipping a loadout on the Titan while its second transfer fails'
       await openEquipPage(page, 'Titan PvP');
       await expect(key(page, 'section_Items to Transfer')).toBeVisible();
       if (reason.includes('1642')) await shoot(page, 'loadouts/equip_page');
-      const track = await page.locator('[data-key="free_slots_range"] .range-slider').boundingBox();
-      if (!track) throw new Error('no free slots slider');
-      await page.mouse.click(track.x + (track.width * 2) / 9, track.y + track.height / 2);
-      await expect(key(page, 'free_slots_value')).toHaveText('2');
+      // Once the page has slid in and holds still.
+      await expect(async () => {
+        const track = await page.locator('[data-key="free_slots_range"] .range-slider').boundingBox();
+        if (!track) throw new Error('no free slots slider');
+        await page.mouse.click(track.x + (track.width * 2) / 9, track.y + track.height / 2);
+        await expect(key(page, 'free_slots_value')).toHaveText('2', { timeout: 1000 });
+      }).toPass();
       await sim.clearRequests();
       await sim.fault({ match: { method: 'POST', path: 'TransferItem' }, skip: 1, times: 1, respond });
       await key(page, `Equip_${titan}`).locator('button').click();

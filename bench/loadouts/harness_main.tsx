@@ -114,6 +114,21 @@ export const loadoutsBench = {
     return { ms: performance.now() - started, builds: counted.builds, cards: cardsShown() };
   },
 
+  /** Scrolls the list through to its end, so that every card has been drawn once; the indexes built. */
+  async scrollThrough(): Promise<{ builds: number }> {
+    counted.builds = 0;
+    const grid = document.querySelector<HTMLElement>('[data-key="loadouts_grid"]');
+    if (!grid) throw new Error('the list shows no grid');
+    for (let top = 0; top < grid.scrollHeight; top += grid.clientHeight / 2) {
+      grid.scrollTop = top;
+      await nextFrame();
+      while (placeholders() > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    grid.scrollTop = 0;
+    await nextFrame();
+    return { builds: counted.builds };
+  },
+
   /** Opens the search, types a name letter by letter, then clears it; the index builds meanwhile. */
   async typeAndClear(text: string): Promise<{ builds: number; shownWhileTyped: number }> {
     counted.builds = 0;

@@ -81,6 +81,7 @@ async function main(): Promise<void> {
       fewRuns.push(await show(few));
     }
     await show(many);
+    const scrolled = await page.evaluate(() => window.__loadoutsBench.scrollThrough());
     const typed = await page.evaluate(() => window.__loadoutsBench.typeAndClear('raid night'));
     await context.close();
 
@@ -98,14 +99,16 @@ async function main(): Promise<void> {
       `    ${few} loadouts of 17 items     ${ms(fewMs).padStart(10)}  (${fewRuns[0]?.cards} cards drawn, ${fewRuns[0]?.builds} indexes built)`,
     );
     console.log(`    ratio ${ratio.toFixed(2)}x (target at most 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'})`);
+    console.log(`  scrolling the ${many} loadouts through once: ${scrolled.builds} indexes built`);
     console.log(
-      `  typing "raid night" and clearing it (${typed.shownWhileTyped} cards matched): ${typed.builds} indexes built (target 0: ${typed.builds === 0 ? 'met' : 'NOT met'})`,
+      `  then typing "raid night" and clearing it (${typed.shownWhileTyped} cards matched): ${typed.builds} indexes built (target 0: ${typed.builds === 0 ? 'met' : 'NOT met'})`,
     );
     await writeResults(root, 'loadouts', {
       items: started.items,
       manyMs,
       fewMs,
       ratio,
+      scrolled,
       typed,
       runs: { many: manyRuns, few: fewRuns },
     });

@@ -5,6 +5,7 @@ import type { Loadout } from '../../models/loadout';
 import { useNavigator } from '../../navigation/navigator';
 import type { LoadoutItemIndex } from '../../services/inventory/loadout_item_index';
 import { argb } from '../../theme/theme';
+import { useMediaQueryHelper } from '../../utils/media_query_helper';
 import { useDefinition } from '../../widgets/common/definition_provider.widget';
 import { HeaderWidget } from '../../widgets/common/header.widget';
 import { LoadoutEmblemImage } from '../../widgets/loadouts/loadout_emblem.widget';
@@ -46,6 +47,16 @@ export function EquipLoadoutScreen({
     };
   }, [services, loadout]);
   const color = argb(emblemColor(emblem));
+  // A phone on its side has no room for the bar below the items: it scrolls with them.
+  const inline = useMediaQueryHelper().isLandscape;
+  const destinationsBar = (
+    <LoadoutDestinationsWidget
+      loadout={loadout}
+      onStarted={() => void navigator.pop().catch(reportUncaught)}
+      manifest={services.manifest}
+      {...destinations}
+    />
+  );
   const toTransfer = itemIndex ? itemsToTransfer(itemIndex) : [];
   return (
     <>
@@ -82,15 +93,9 @@ export function EquipLoadoutScreen({
             </>
           ) : null}
         </div>
+        {inline ? destinationsBar : null}
       </IonContent>
-      <IonFooter style={{ background: color }}>
-        <LoadoutDestinationsWidget
-          loadout={loadout}
-          onStarted={() => void navigator.pop().catch(reportUncaught)}
-          manifest={services.manifest}
-          {...destinations}
-        />
-      </IonFooter>
+      {inline ? null : <IonFooter style={{ background: color }}>{destinationsBar}</IonFooter>}
     </>
   );
 }

@@ -16,7 +16,8 @@ vi.mock('@tanstack/react-virtual', () => ({
   useVirtualizer: ({ count }: { count: number }) => ({
     getTotalSize: () => count * 300,
     getVirtualItems: () => Array.from({ length: count }, (_, index) => ({ key: index, index, start: index * 300 })),
-    measureElement: () => undefined,
+    measure: () => undefined,
+    resizeItem: () => undefined,
   }),
 }));
 const pushScreenForResult = vi.fn<(name: string, props: object) => Promise<Loadout | undefined>>();

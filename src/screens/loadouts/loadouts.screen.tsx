@@ -92,11 +92,10 @@ export function LoadoutsScreen({
 
   const getItem = (position: number) => {
     const loadout = filteredLoadouts[position];
-    if (!loadout) return null;
+    if (!loadout) return undefined;
     const key = `loadout_${loadout.assignedId}_${position}`;
-    return (
+    const card = (
       <LoadoutListItemWidget
-        key={key}
         dataKey={key}
         loadout={loadout}
         itemIndexes={itemIndexes}
@@ -104,6 +103,7 @@ export function LoadoutsScreen({
         services={cardServices}
       />
     );
+    return { key, card };
   };
 
   const title = searching ? undefined : reordering ? 'Reordering Loadouts' : 'Loadouts';

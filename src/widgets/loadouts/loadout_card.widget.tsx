@@ -85,7 +85,7 @@ export function LoadoutListItemWidget({
   };
 
   return (
-    <div className="orvane-loadout-card" data-key={dataKey} data-loadout={loadout.assignedId}>
+    <div className="orvane-loadout-list-card" data-key={dataKey} data-loadout={loadout.assignedId}>
       <TitleBar loadout={loadout} manifest={services.manifest} />
       {itemIndex ? (
         <LoadoutItemRowsView
@@ -116,14 +116,9 @@ export function LoadoutListItemWidget({
   );
 }
 
-function CardButton({ text, color, onClick }: { text: string; color?: number; onClick: () => void }) {
+function CardButton({ text, color = palette.grey300, onClick }: { text: string; color?: number; onClick: () => void }) {
   return (
-    <IonButton
-      fill="clear"
-      onClick={onClick}
-      data-key={`loadout_${text.toLowerCase()}`}
-      style={color === undefined ? undefined : { color: argb(color) }}
-    >
+    <IonButton fill="clear" onClick={onClick} data-key={`loadout_${text.toLowerCase()}`} style={{ color: argb(color) }}>
       <TranslatedTextWidget text={text} uppercase />
     </IonButton>
   );
