@@ -183,11 +183,16 @@ test.describe('the loadout list against the simulator', () => {
     await key(page, 'loadout_delete_yes')
       .click({ timeout: 1000 })
       .catch(() => undefined);
-    await expect(key(page, 'loadout_delete_dialog')).toHaveCount(0);
+    await expect(page.locator('ion-modal[data-key="loadout_delete_dialog"]:not(.overlay-hidden)')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveText(/deleted on this phone, but the server could not be reached/);
     await expect(cardNames(page)).toHaveText(['MY TITAN']);
     expect((await sim.requests()).filter((request) => request.path.includes('/loadouts/delete'))).toHaveLength(1);
 
+    // With the server down at the next start, the list shows what the phone holds.
+    await sim.fault({ match: { method: 'GET', path: '^/api/v2/loadouts/?$' }, times: 1, respond: { status: 500 } });
+    await page.reload();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(cardNames(page)).toHaveText(['MY TITAN']);
     await page.reload();
     await expect(mainScreen(page)).toBeVisible();
     await expect(cardNames(page)).toHaveText(['MY TITAN', 'TITAN PVP'], { timeout: 15_000 });
