@@ -276,6 +276,8 @@ test.describe('equipping a loadout on the Titan while its second transfer fails'
         Object.values(before).filter((place) => place.startsWith(`${hunter}/`)),
       );
       expect(await actionCalls(sim, 'EquipItems')).toHaveLength(1);
+      // The periodic refresh runs again.
+      expect(await page.evaluate(() => window.__orvane.refreshPaused())).toBe(false);
     });
   }
 });

@@ -71,6 +71,8 @@ export interface TestHooks {
   refreshProfile(): Promise<void>;
   /** Where the held profile has every instanced item (see `heldPlacements`). */
   placements(): Record<string, string>;
+  /** Whether an inventory operation holds the periodic refresh back. */
+  refreshPaused(): boolean;
 }
 
 /** Where every instanced item of the held profile lies: instance id to "<owner>/<bucket>[/equipped]" or "vault/<bucket>". */
@@ -134,6 +136,7 @@ export function installTestHooks(): void {
       await ProfileService.instance.fetchProfileData();
     },
     placements: () => heldPlacements(),
+    refreshPaused: () => ProfileService.instance.pauseAutomaticUpdater,
   };
   (window as unknown as { __orvane: TestHooks }).__orvane = hooks;
 }
