@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TestHooks } from '../src/dev/test_hooks';
 import { expect, test, type SimControl } from './fixtures';
-import { firstStart, hardwareBack, mainScreen, openMenu, shoot, steamId } from './helpers';
+import { firstStart, hardwareBack, mainScreen, openMenu, readableStorage, settled, shoot, steamId } from './helpers';
 
 declare global {
   interface Window {
@@ -13,7 +13,7 @@ const titan = '2305843009000000003';
 const hunter = '2305843009000000002';
 const key = (scope: Page | Locator, name: string) => scope.locator(`[data-key="${name}"]`);
 const cards = (page: Page) => page.locator('[data-key="loadouts_grid"] [data-loadout]');
-const cardNames = (page: Page) => page.locator('[data-key="loadouts_grid"] [data-key="loadout_name"]');
+const cardNames = (page: Page) => page.locator('[data-key="loadouts_grid"] [data-key="loadout_card_name"]');
 const bar = (page: Page) => key(page, 'notification_widget');
 
 const entry = (itemInstanceId: string, itemHash: number) => ({ itemInstanceId, itemHash });
@@ -39,6 +39,42 @@ const plain = (assignedId: string, name: string | null, emblemHash: number | nul
   unequipped: [],
   updated_at: '2024-06-01T12:00:00.000Z',
 });
+
+const kinetic = 1498876634;
+const energy = 2465295065;
+const helmet = 3448274439;
+const classArmour = 1585787867;
+const steadfastVerdict = 3628991658;
+const hollowStar = 1335288529;
+const lastEmber = 1606335511;
+const wayfarerHelm = 592358561;
+const slot = (page: Page, bucket: number) => key(page, `loadout_slot_${bucket}`);
+const pickerTiles = (page: Page) => key(page, 'loadout_search_list').locator('[data-bucket-hash][data-key^="item_"]');
+const equipTile = (page: Page, bucket: number, classType?: number) =>
+  slot(page, bucket).locator(
+    `[data-key="slot_block_equip"] [data-key="slot_empty"]${classType === undefined ? ':not([data-class-type])' : `[data-class-type="${classType}"]`}`,
+  );
+const transferTile = (page: Page, bucket: number) =>
+  slot(page, bucket).locator('[data-key="slot_block_transfer"] [data-key="slot_empty"]');
+
+/** Taps an empty tile of an editor slot and picks the first listed copy of the item (any item without one), scrolling to it. */
+async function addThrough(page: Page, tile: Locator, itemHash?: number): Promise<number> {
+  await tile.click();
+  const list = key(page, 'loadout_search_list');
+  await expect(list).toHaveAttribute('data-count', /\d+/);
+  await settled(list);
+  const wanted =
+    itemHash === undefined ? pickerTiles(page) : pickerTiles(page).and(page.locator(`[data-key$="_${itemHash}"]`));
+  for (let turn = 0; turn < 40 && (await wanted.count()) === 0; turn += 1) {
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  const picked = Number((await wanted.first().getAttribute('data-key'))?.split('_').at(-1));
+  await wanted.first().click();
+  await expect(list).toHaveCount(0);
+  return picked;
+}
 
 async function putLoadouts(sim: SimControl, loadouts: object[]): Promise<void> {
   const put = await fetch(`${sim.origin}/__sim/loadouts?world=${encodeURIComponent(sim.world)}&membership=${steamId}`, {
@@ -99,6 +135,63 @@ test.describe('the loadout list against the simulator', () => {
     await hardwareBack(page);
     await expect(key(page, 'edit_loadout_screen')).toHaveCount(0);
     await expect(key(page, 'no_loadouts')).toBeVisible();
+  });
+
+  test('the road: create through the editor, then edit it to another exotic; the card follows', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await firstStart(page, context);
+    await openLoadouts(page);
+    await key(page, 'create_loadout').click();
+    const editor = key(page, 'edit_loadout_screen');
+    await expect(editor).toBeVisible();
+    await settled(editor);
+    await page.locator('[data-key="loadout_name"] input:not(.cloned-input)').fill('Road');
+    await addThrough(page, equipTile(page, kinetic), steadfastVerdict);
+    await addThrough(page, equipTile(page, energy), hollowStar);
+    await addThrough(page, equipTile(page, helmet, 0));
+    await addThrough(page, equipTile(page, classArmour, 0));
+    await addThrough(page, transferTile(page, helmet), wayfarerHelm);
+    await addThrough(page, transferTile(page, energy));
+    await sim.clearRequests();
+    await key(page, 'save_loadout').click();
+    await expect(editor).toHaveCount(0);
+    await expect(cardNames(page)).toHaveText(['ROAD']);
+    const [sent] = (await sim.requests()).filter((request) => request.path === '/api/v2/loadouts/save');
+    const saved = JSON.parse(sent?.body ?? '{}') as { assignedId: string; equipped: unknown[]; unequipped: unknown[] };
+    expect([saved.equipped.length, saved.unequipped.length]).toEqual([4, 2]);
+    await expect.poll(() => readableStorage(page)).toContain(saved.assignedId);
+    await expect(cards(page).first().locator('[data-row]')).toHaveCount(2);
+
+    await cards(page).first().locator('[data-key="loadout_edit"]').click();
+    await expect(editor).toBeVisible();
+    await settled(editor);
+    await page.locator('[data-key="loadout_name"] input:not(.cloned-input)').fill('Road Two');
+    await expect(page.locator('[data-key="loadout_name"] input:not(.cloned-input)')).toHaveValue('Road Two');
+    // A filled tile takes its item out; the empty one then takes Last Ember, which pushes Hollow Star out.
+    await slot(page, kinetic).locator('[data-key="slot_block_equip"] [data-key^="slot_item_"]').click();
+    await addThrough(page, equipTile(page, kinetic), lastEmber);
+    await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+      'You can only equip one exotic weapon at a time. Removing Hollow Star.',
+    );
+    await sim.clearRequests();
+    await key(page, 'save_loadout').click();
+    await expect(editor).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await sim.requests())
+          .filter((request) => request.path === '/api/v2/loadouts/save')
+          .map((request) => (JSON.parse(request.body) as { name: string }).name),
+      )
+      .toEqual(['Road Two']);
+    await expect(cardNames(page)).toHaveText(['ROAD TWO']);
+    const card = cards(page).first();
+    // Last Ember in the kinetic slot, Hollow Star gone with it: the helmet and class item stay.
+    await expect(card.locator(`[data-key^="item_icon_"]:not([data-key="item_icon_empty"])`)).toHaveCount(3);
+    await shoot(page, 'loadouts/edited_card');
   });
 
   test('cards from the start merge, searching, reordering that a restart keeps, and a loadout made later after them', async ({

@@ -117,6 +117,3 @@ export const vendorComponents: readonly number[] = Object.freeze([
 
 /** Another player's characters and name, for a supporter's card. */
 export const supporterComponents: readonly number[] = Object.freeze([C.Characters, C.Profiles]);
-
-/** The item definition whose icon stands for an empty loadout slot. */
-export const loadoutEmptySlotHash = 1835369552;

@@ -56,7 +56,7 @@ const cardKeys = () =>
     card.getAttribute('data-key'),
   );
 const cardNames = () =>
-  [...document.querySelectorAll('[data-key="loadouts_grid"] [data-key="loadout_name"]')].map(
+  [...document.querySelectorAll('[data-key="loadouts_grid"] [data-key="loadout_card_name"]')].map(
     (name) => name.textContent,
   );
 const type = (text: string) => fireEvent.change(key('search_field') as Element, { target: { value: text } });

@@ -63,7 +63,7 @@ describe('the loadout card', () => {
     const { services } = servicesWith(() => Promise.resolve(1));
     render(<LoadoutListItemWidget loadout={namedLoadout('a')} itemIndexes={new Map()} services={services} />);
     await settle();
-    expect(key('loadout_name')?.textContent).toBe('');
+    expect(key('loadout_card_name')?.textContent).toBe('');
     expect(key('loadout_title_bar')).not.toBeNull();
     expect(key('loadout_emblem_image')).toBeNull();
   });
@@ -102,6 +102,19 @@ describe('the loadout card', () => {
       );
     },
   );
+
+  it('shows a newer record of its loadout that the list hands it, as after an edit that ended while it was away', async () => {
+    const { services } = servicesWith(() => Promise.resolve(1));
+    const itemIndexes = new Map<string, LoadoutItemIndex>();
+    const view = render(
+      <LoadoutListItemWidget loadout={namedLoadout('a', 'Raid')} itemIndexes={itemIndexes} services={services} />,
+    );
+    await settle();
+    view.rerender(
+      <LoadoutListItemWidget loadout={namedLoadout('a', 'Renamed')} itemIndexes={itemIndexes} services={services} />,
+    );
+    expect(key('loadout_card_name')?.textContent).toBe('RENAMED');
+  });
 
   it('"No" closes the dialog without deleting', async () => {
     const { services, store } = servicesWith(() => Promise.resolve(1));
@@ -150,7 +163,7 @@ describe('the loadout card', () => {
     expect([name, props]).toEqual(['editLoadout', { loadout: namedLoadout('a', 'Raid'), forceCreate: false }]);
     expect(buildIndex).toHaveBeenCalledTimes(builds);
     expect(onChange).toHaveBeenCalledTimes(changes);
-    expect(key('loadout_name')?.textContent).toBe(saved ? 'RENAMED' : 'RAID');
+    expect(key('loadout_card_name')?.textContent).toBe(saved ? 'RENAMED' : 'RAID');
     expect(itemIndexes.get('a')?.loadout.name).toBe(saved ? 'Renamed' : 'Raid');
   });
 });

@@ -43,6 +43,13 @@ export function LoadoutListItemWidget({
   const navigator = useNavigator();
   const mounted = useMounted();
   const [loadout, setLoadout] = useState(given);
+  // The list hands a newer record of the loadout (a reload after an edit that ended while this
+  // card was away): it takes the card's place of the one it showed.
+  const [lastGiven, setLastGiven] = useState(given);
+  if (given !== lastGiven) {
+    setLastGiven(given);
+    setLoadout(given);
+  }
   const [ownIndex, setOwnIndex] = useState<LoadoutItemIndex>();
   const itemIndex = ownIndex ?? itemIndexes.get(loadout.assignedId);
   const [asking, setAsking] = useState(false);
@@ -134,7 +141,7 @@ function TitleBar({ loadout, manifest }: { loadout: Loadout; manifest?: Definiti
       data-key={emblemHash == null ? 'loadout_title_bar' : `emblem_${emblemHash}`}
     >
       <LoadoutEmblemImage emblem={emblem} alignment="left center" />
-      <div className="orvane-loadout-title" data-key="loadout_name">
+      <div className="orvane-loadout-title" data-key="loadout_card_name">
         {(loadout.name ?? '').toUpperCase()}
       </div>
     </div>

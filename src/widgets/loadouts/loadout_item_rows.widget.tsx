@@ -1,11 +1,11 @@
 import type { DestinyItemComponent } from 'bungie-api-ts/destiny2';
 import { memo } from 'react';
-import { loadoutEmptySlotHash } from '../../models/game_constants';
 import { argb } from '../../theme/theme';
 import type { DefinitionSource } from '../common/definition_provider.widget';
 import { GlyphWidget } from '../common/glyph.widget';
 import { ManifestImageWidget } from '../common/manifest_image.widget';
 import type { LoadoutRow } from './loadout_rows';
+import { emptySlotItemHash } from './loadout_slot_rules';
 import './loadout_card.css';
 
 export interface LoadoutItemCellsProps {
@@ -27,7 +27,7 @@ export function LoadoutItemIcon({
     <div className="orvane-loadout-icon" data-key={keyed ? key : undefined}>
       <ManifestImageWidget
         type="DestinyInventoryItemDefinition"
-        hash={item?.itemHash ?? loadoutEmptySlotHash}
+        hash={item?.itemHash ?? emptySlotItemHash}
         manifest={manifest}
       />
     </div>
