@@ -8,7 +8,7 @@ import { argb } from '../../theme/theme';
 import { useMediaQueryHelper } from '../../utils/media_query_helper';
 import { useDefinition } from '../../widgets/common/definition_provider.widget';
 import { HeaderWidget } from '../../widgets/common/header.widget';
-import { LoadoutEmblemImage } from '../../widgets/loadouts/loadout_emblem.widget';
+import { EmblemBarBackground } from '../../widgets/loadouts/emblem_bar_background.widget';
 import { TranslatedTextWidget } from '../../widgets/common/translated_text.widget';
 import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
 import { defaultLoadoutCardServices, type LoadoutCardServices } from '../../widgets/loadouts/loadout_card_services';
@@ -65,7 +65,7 @@ export function EquipLoadoutScreen({
         background={
           <>
             <div className="orvane-equip-loadout-fill" style={{ background: color }} />
-            <LoadoutEmblemImage emblem={emblem} alignment="10% center" />
+            <EmblemBarBackground definition={emblem} />
           </>
         }
         title={<span data-key="equip_loadout_title">{loadout.name ?? ''}</span>}
