@@ -5,6 +5,8 @@
 export interface FaultSpec {
   match: { method?: string; path: string };
   times?: number;
+  /** How many matching requests pass untouched before the fault applies; none when absent. */
+  skip?: number;
   respond: {
     status?: number;
     errorCode?: number;
@@ -12,6 +14,8 @@ export interface FaultSpec {
     message?: string;
     delayMs?: number;
     drop?: boolean;
+    /** The route handles the request (its change is made), then the connection drops without an answer. */
+    dropAfter?: boolean;
     body?: string;
   };
 }
@@ -20,19 +24,24 @@ interface HeldFault {
   spec: FaultSpec;
   pattern: RegExp;
   left: number;
+  skipLeft: number;
 }
 
 export class FaultError extends Error {
   override name = 'FaultError';
 }
 
-/** Faults in the order they were added; the first that matches a request applies and is used up once. */
+/**
+ * Faults in the order they were added; the first that matches a request decides it: while it has
+ * requests to skip, the request passes untouched, else the fault applies and is used up once.
+ */
 export class Faults {
   private held: HeldFault[] = [];
 
   add(input: unknown): void {
     const spec = parseFault(input);
-    this.held.push({ spec, pattern: new RegExp(spec.match.path), left: spec.times ?? Infinity });
+    const { times = Infinity, skip = 0 } = spec;
+    this.held.push({ spec, pattern: new RegExp(spec.match.path), left: times, skipLeft: skip });
   }
 
   clear(): void {
@@ -47,6 +56,10 @@ export class Faults {
         fault.pattern.test(path),
     );
     if (!hit) return undefined;
+    if (hit.skipLeft > 0) {
+      hit.skipLeft -= 1;
+      return undefined;
+    }
     hit.left -= 1;
     return hit.spec.respond;
   }
@@ -59,6 +72,12 @@ function parseFault(input: unknown): FaultSpec {
   if (typeof spec.respond !== 'object' || spec.respond === null) throw new FaultError('respond must be an object');
   if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
     throw new FaultError('times must be a positive whole number');
+  }
+  if (spec.skip !== undefined && !(Number.isInteger(spec.skip) && spec.skip >= 0)) {
+    throw new FaultError('skip must be a whole number, 0 or more');
+  }
+  if (spec.respond.dropAfter !== undefined && typeof spec.respond.dropAfter !== 'boolean') {
+    throw new FaultError('respond.dropAfter must be true or false');
   }
   try {
     new RegExp(spec.match.path);

@@ -6,8 +6,10 @@ import { supporterPlayers } from './game/supporters.ts';
 import { platformOk } from './http.ts';
 import { Simulator } from './server.ts';
 
+let counted = 0;
 const sim = new Simulator([
   { method: 'GET', pattern: /^\/Platform\/Echo\/(\d+)\/$/, handle: (req) => platformOk(req.params[0]) },
+  { method: 'POST', pattern: /^\/Platform\/Count\/$/, handle: () => platformOk((counted += 1)) },
 ]);
 let origin = '';
 
@@ -74,6 +76,38 @@ describe('the simulator core', () => {
     await expect(call('/Platform/Echo/1/', 'e')).rejects.toThrow();
     await control('faults', 'e', { method: 'DELETE' });
     expect((await call('/Platform/Echo/1/', 'e')).status).toBe(200);
+  });
+
+  it('lets the first matching requests pass with skip, then applies the call and drops the answer with dropAfter', async () => {
+    await control('faults', 'h', {
+      method: 'POST',
+      body: JSON.stringify({
+        match: { method: 'POST', path: 'Count' },
+        skip: 1,
+        times: 1,
+        respond: { dropAfter: true },
+      }),
+    });
+    const count = () => fetch(`${origin}/Platform/Count/`, { method: 'POST', headers: { 'X-API-Key': 'world-h' } });
+    counted = 0;
+    expect(await (await count()).json()).toMatchObject({ Response: 1 });
+    await expect(count()).rejects.toThrow();
+    // The dropped call was made all the same.
+    expect(counted).toBe(2);
+    expect(await (await count()).json()).toMatchObject({ Response: 3 });
+  });
+
+  it.each([
+    ['a negative skip', { skip: -1 }, /skip/],
+    ['a skip that is no whole number', { skip: 1.5 }, /skip/],
+    ['a dropAfter that is no flag', { respond: { dropAfter: 'yes' } }, /dropAfter/],
+  ])('refuses %s', async (_reason, parts, message) => {
+    const answer = await control('faults', 'f', {
+      method: 'POST',
+      body: JSON.stringify({ match: { path: 'Echo' }, respond: {}, ...parts }),
+    });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toMatch(message);
   });
 
   it('refuses a malformed fault with a clear message', async () => {

@@ -145,13 +145,16 @@ export class Simulator {
     const fault = isControl ? undefined : slot.faults.take(request.method, request.path);
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault?.drop) return void req.socket.destroy();
-    if (fault && !delaysOnly(fault)) return send(res, faultAnswer(fault), corsHeaders);
+    if (fault && !delaysOnly(fault) && !fault.dropAfter) return send(res, faultAnswer(fault), corsHeaders);
 
     for (const route of this.routes) {
       const match = route.method === request.method ? route.pattern.exec(request.path) : null;
       if (!match) continue;
       request.params = match.slice(1);
-      return send(res, await route.handle(request, slot.world, this), corsHeaders);
+      const answer = await route.handle(request, slot.world, this);
+      // The call took effect; the caller never learns of it.
+      if (fault?.dropAfter) return void req.socket.destroy();
+      return send(res, answer, corsHeaders);
     }
     send(res, text('Not found', 404, 'text/html; charset=utf-8'), corsHeaders);
   }
@@ -159,7 +162,7 @@ export class Simulator {
 
 /** A fault that only holds the answer back: the route answers as usual after the delay. */
 function delaysOnly(fault: NonNullable<ReturnType<Faults['take']>>): boolean {
-  const { delayMs, ...rest } = fault;
+  const { delayMs, dropAfter: _applied, ...rest } = fault;
   return delayMs !== undefined && Object.values(rest).every((value) => value === undefined);
 }
 

@@ -16,23 +16,11 @@ import { SelectedItemsWidget } from '../widgets/inventory/selected_items.widget'
 import { VaultInfoWidget } from '../widgets/inventory/vault_info.widget';
 import { argb, palette } from '../theme/theme';
 import { startWithProfile } from './harness_start.dev';
+import { heldPlacements } from './test_hooks';
 
 const profile = () => ProfileService.instance;
 
-/** Where every instanced item lies: instance id to "<owner>/<bucket>[/equipped]". */
-function placements(): Record<string, string> {
-  const rows: Record<string, string> = {};
-  const service = profile();
-  for (const { characterId } of service.getCharacters() ?? []) {
-    for (const item of service.getCharacterEquipment(characterId))
-      rows[item.itemInstanceId ?? ''] = `${characterId}/${item.bucketHash}/equipped`;
-    for (const item of service.getCharacterInventory(characterId))
-      rows[item.itemInstanceId ?? ''] = `${characterId}/${item.bucketHash}`;
-  }
-  for (const item of service.getProfileInventory()) rows[item.itemInstanceId ?? ''] = `vault/${item.bucketHash}`;
-  delete rows[''];
-  return rows;
-}
+const placements = () => heldPlacements(profile());
 
 /** Every instanced item with its hash, its place as `placements` gives it, and its power. */
 function heldItems(): { itemInstanceId: string; itemHash: number; place: string; power: number }[] {

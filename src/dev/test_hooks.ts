@@ -69,6 +69,24 @@ export interface TestHooks {
   openLoadoutItemList(bucketHash: number, classType: number | null, idsToAvoid: string[]): Promise<string | null>;
   /** Fetches the profile as the periodic refresh does; done once it is merged and announced. */
   refreshProfile(): Promise<void>;
+  /** Where the held profile has every instanced item (see `heldPlacements`). */
+  placements(): Record<string, string>;
+  /** Whether an inventory operation holds the periodic refresh back. */
+  refreshPaused(): boolean;
+}
+
+/** Where every instanced item of the held profile lies: instance id to "<owner>/<bucket>[/equipped]" or "vault/<bucket>". */
+export function heldPlacements(service: ProfileService = ProfileService.instance): Record<string, string> {
+  const rows: Record<string, string> = {};
+  for (const { characterId } of service.getCharacters() ?? []) {
+    for (const item of service.getCharacterEquipment(characterId))
+      rows[item.itemInstanceId ?? ''] = `${characterId}/${item.bucketHash}/equipped`;
+    for (const item of service.getCharacterInventory(characterId))
+      rows[item.itemInstanceId ?? ''] = `${characterId}/${item.bucketHash}`;
+  }
+  for (const item of service.getProfileInventory()) rows[item.itemInstanceId ?? ''] = `vault/${item.bucketHash}`;
+  delete rows[''];
+  return rows;
 }
 
 async function sortedVaultItems(): Promise<SortedItemEntry[]> {
@@ -117,6 +135,8 @@ export function installTestHooks(): void {
     async refreshProfile() {
       await ProfileService.instance.fetchProfileData();
     },
+    placements: () => heldPlacements(),
+    refreshPaused: () => ProfileService.instance.pauseAutomaticUpdater,
   };
   (window as unknown as { __orvane: TestHooks }).__orvane = hooks;
 }

@@ -73,6 +73,8 @@ export interface ScreenRoutes {
   };
   /** The picker of a loadout's background: the emblems below a node; answers the emblem's item hash. */
   selectLoadoutBackground: { props: { presentationNodeHash: number; depth: number }; result: number };
+  /** A loadout's items to equip and to transfer, and where to apply it. */
+  equipLoadout: { props: { loadout: Loadout } };
   /** A presentation node below a root, drawn with the root's builders. */
   presentationNode: {
     props: {

@@ -1,5 +1,6 @@
 import type { ScreenBuilders } from '../navigation/screen_routes';
 import { EditLoadoutScreen } from './edit_loadout/edit_loadout.screen';
+import { EquipLoadoutScreen } from './equip_loadout/equip_loadout.screen';
 import { InitialScreen } from './initial/initial.screen';
 import { ItemDetailScreen } from './item_detail/item_detail.screen';
 import { MainScreen } from './main/main.screen';
@@ -25,6 +26,7 @@ export const screenBuilders: ScreenBuilders = {
   selectLoadoutBackground: ({ presentationNodeHash, depth }) => (
     <SelectLoadoutBackgroundScreen presentationNodeHash={presentationNodeHash} depth={depth} />
   ),
+  equipLoadout: ({ loadout }) => <EquipLoadoutScreen loadout={loadout} />,
   vendorDetails: ({ vendor, characterId }) => <VendorDetailsScreen vendor={vendor} characterId={characterId} />,
   presentationNode: (props) => <PresentationNodeScreen {...props} />,
   recordDetail: ({ definition }) => <RecordDetailScreen definition={definition} />,

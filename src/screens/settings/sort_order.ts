@@ -1,3 +1,4 @@
+import { moveEntry } from '../../utils/move_entry';
 import type { ItemSortParameter, ItemSortParameterType } from '../../services/user_settings/sort_parameters';
 
 /** The English label of each sort key. */
@@ -15,15 +16,5 @@ export const sortLabels: Readonly<Record<ItemSortParameterType, string>> = {
   ItemOwner: 'Item Holder',
 };
 
-/**
- * Moves the entry at `from` so that it ends at `to`, in place: `to` is the entry's index in the
- * list after the move, as a drop reports it. Answers false, and leaves the list as it is, when
- * nothing moves or an index is outside the list.
- */
-export function moveParameter(parameters: ItemSortParameter[], from: number, to: number): boolean {
-  const inside = (index: number) => Number.isInteger(index) && index >= 0 && index < parameters.length;
-  if (from === to || !inside(from) || !inside(to)) return false;
-  const [moved] = parameters.splice(from, 1);
-  if (moved) parameters.splice(to, 0, moved);
-  return true;
-}
+/** Moves a sort key in the list, as a drop of the reorder list reports it (see `moveEntry`). */
+export const moveParameter: (parameters: ItemSortParameter[], from: number, to: number) => boolean = moveEntry;

@@ -202,6 +202,42 @@ describe('the merge with the server', () => {
   });
 });
 
+describe('the change listeners', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['the first load holds a new list', [], [], 1],
+    ['a merge that adds a server loadout', [doc('a')], [doc('b')], 2],
+    ['a merge with a newer server copy', [doc('a', 'held')], [doc('a', 'server', '2099-01-01T00:00:00.000Z')], 2],
+    ['a merge that keeps every held loadout', [doc('a')], [doc('a')], 1],
+  ])('hear of %s', async (_reason, file, server, calls) => {
+    await start(file.length ? fileOf(...file) : {});
+    api.server = server;
+    const heard = vi.fn();
+    store.listen(heard);
+    await store.getLoadouts({ forceFetch: true });
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(calls);
+  });
+
+  it('hear nothing of a read of the held list or a reorder, nor after they stop listening', async () => {
+    await start(fileOf(doc('a'), doc('b')));
+    const held = await store.getLoadouts();
+    const heard = vi.fn();
+    const stop = store.listen(heard);
+    held.reverse();
+    await store.saveLoadoutsOrder(held);
+    await store.getLoadouts();
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+    stop();
+    api.server = [doc('c')];
+    await store.getLoadouts({ forceFetch: true });
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
 describe('a file with entries or content the store cannot read', () => {
   const oddName = 'odd-entry-name-4b7e19c2d05a';
   const asideFile = `memberships/${membershipId}/cached_loadouts.unreadable.json`;

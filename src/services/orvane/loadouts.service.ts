@@ -9,6 +9,7 @@ import { OrvaneApiService } from './orvane_api.service';
 import { StoreResetError, readRecordList, writeRecordList, type RecordScope } from './record_files';
 import { SerialQueue } from '../../utils/serial_queue';
 import { UnsentLoadouts } from './unsent_loadouts';
+import { Broadcast } from '../../utils/broadcast';
 
 const loadoutsKey = 'cached_loadouts';
 const orderKey = 'loadouts_order';
@@ -72,8 +73,17 @@ export class LoadoutsService {
   private readonly unsent = new UnsentLoadouts();
   /** One queue of sends per loadout id, so the sends of one loadout reach the server in the order made. */
   private readonly sends = new Map<string, SerialQueue>();
+  private readonly changes = new Broadcast<void>();
 
   constructor(private readonly ports: LoadoutsPorts) {}
+
+  /**
+   * Calls the listener, later on the event loop, whenever the held list is replaced or a merge of
+   * the server's list changed it; a reorder by its holder is not announced. Returns the unsubscribe.
+   */
+  listen(listener: () => void): () => void {
+    return this.changes.listen(listener);
+  }
 
   /** The held list itself, loaded if need be, merged with the server's with `forceFetch`, sorted. */
   async getLoadouts({ forceFetch = false }: { forceFetch?: boolean } = {}): Promise<Loadout[]> {
@@ -164,8 +174,10 @@ export class LoadoutsService {
   private async _loadLoadoutsFromCache(generation: number): Promise<void> {
     const stored = await readRecordList(this.ports.membership(), loadoutsKey, readLoadout);
     this.checkGeneration(generation);
+    const before = this.loadouts;
     if (stored) this.loadouts = stored;
     else this.loadouts ??= [];
+    if (this.loadouts !== before) this.changes.send();
   }
 
   /**
@@ -178,6 +190,7 @@ export class LoadoutsService {
     const replaced = new Set<string>();
     await this.inTurn(generation, async () => {
       const held = (this.loadouts ??= []);
+      let changed = false;
       for (const server of serverLoadouts) {
         if (this.deletedSince(server.assignedId, askedAt)) continue;
         const at = held.findIndex((loadout) => loadout.assignedId === server.assignedId);
@@ -185,8 +198,10 @@ export class LoadoutsService {
         else if (isOlder(held[at]?.updatedAt, server.updatedAt)) {
           held[at] = server;
           replaced.add(server.assignedId);
-        }
+        } else continue;
+        changed = true;
       }
+      if (changed) this.changes.send();
       await this._saveLoadoutsToStorage().catch((error: unknown) => {
         logger.error('the merged loadouts could not be stored', toError(error));
       });

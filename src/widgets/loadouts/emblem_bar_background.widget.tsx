@@ -1,6 +1,5 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
-import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
-import { QueuedNetworkImage } from '../common/queued_network_image.widget';
+import { LoadoutEmblemImage } from './loadout_emblem.widget';
 import './loadouts.css';
 
 /**
@@ -8,12 +7,12 @@ import './loadouts.css';
  * part; nothing without an emblem or without that image.
  */
 export function EmblemBarBackground({ definition }: { definition: DestinyInventoryItemDefinition | undefined }) {
-  const path = definition?.secondarySpecial;
-  const address = path ? BungieApiService.url(path) : undefined;
-  if (!address) return null;
   return (
-    <div className="orvane-emblem-bar" data-key="emblem_bar_background">
-      <QueuedNetworkImage imageUrl={address} fit="cover" alignment="10% 50%" />
-    </div>
+    <LoadoutEmblemImage
+      emblem={definition}
+      alignment="10% 50%"
+      className="orvane-emblem-bar"
+      dataKey="emblem_bar_background"
+    />
   );
 }
