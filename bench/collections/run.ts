@@ -2,16 +2,14 @@
 // (2 objectives and lore each), opened until every tile in view is drawn, beside one `getDefinitions`
 // batch of the node's collectible and record hashes, both with the definition cache emptied, in
 // Chromium at a quarter of the CPU.
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { launchOptions } from '../../scripts/chromium.mjs';
+import { type Page } from '@playwright/test';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { endSession, runBenchmark, writeResults } from '../definitions/bench_support.ts';
+import { openBenchHarness } from '../shared/bench_session.ts';
 import { median } from '../profile/pipeline.ts';
 import { startTrace, stopTrace, traceFolder } from '../inventory/trace.ts';
 import { benchNodeHash, collectibleHash, collectionsBenchDatabase, entryCount, recordHash } from './build_database.ts';
@@ -54,21 +52,13 @@ async function main(): Promise<void> {
   const sim = new Simulator([...manifestRoutes, ...platformRoutes]);
   const simOrigin = await sim.listen(simPort);
 
-  const outDir = join(root, '.cache', 'bench-collections-dist');
-  console.log('building the page ...');
   // A trace names the app's own functions.
-  await buildBenchPage('collections', outDir, { minify: traceFolder ? false : undefined });
-  const pageServer = await servePage(outDir, simOrigin, appPort);
-  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-collections-'));
+  const harness = await openBenchHarness('collections', simOrigin, appPort, {
+    viewport: { width: 412, height: 915 },
+    minify: traceFolder ? false : undefined,
+  });
   try {
-    const context = await chromium.launchPersistentContext(profileDir, {
-      ...launchOptions(),
-      viewport: { width: 412, height: 915 },
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    if (process.env.BENCH_DEBUG) page.on('console', (message) => console.log('page:', message.text()));
-    await page.goto(`http://127.0.0.1:${appPort}/bench/collections/harness.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const { context, page } = harness;
     const indexes = Array.from({ length: entryCount }, (_, index) => index);
     await page.evaluate(
       ([hash, collectibles, records]) => window.__collectionsBench.start(hash, collectibles, records),
@@ -105,7 +95,7 @@ async function main(): Promise<void> {
     await context.close();
     await writeResults(root, 'collections', { entryCount, throttle, openings, batches, openMs, batchMs, ratio });
   } finally {
-    await endSession({ pageServer, sim, profile: profileDir });
+    await endSession({ ...harness, sim });
   }
 }
 

@@ -2,16 +2,14 @@
 // 1,000 emblems in 20 child nodes, opened until its first strip is drawn, beside the same batched
 // look-ups of the subtree made directly, both with the definition cache emptied, in Chromium at a
 // quarter of the CPU; and the look-ups that reach the definition worker once the strips draw.
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { launchOptions } from '../../scripts/chromium.mjs';
+import { type Page } from '@playwright/test';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { endSession, runBenchmark, writeResults } from '../definitions/bench_support.ts';
+import { openBenchHarness } from '../shared/bench_session.ts';
 import { median } from '../profile/pipeline.ts';
 import { backgroundBenchDatabase, benchRootHash, childCount, emblemsPerChild } from './build_database.ts';
 import type { Opening, backgroundBench } from './harness_main.tsx';
@@ -53,20 +51,11 @@ async function main(): Promise<void> {
   const sim = new Simulator([...manifestRoutes, ...platformRoutes]);
   const simOrigin = await sim.listen(simPort);
 
-  const outDir = join(root, '.cache', 'bench-loadout-background-dist');
-  console.log('building the page ...');
-  await buildBenchPage('loadout_background', outDir);
-  const pageServer = await servePage(outDir, simOrigin, appPort);
-  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-loadout-background-'));
+  const harness = await openBenchHarness('loadout_background', simOrigin, appPort, {
+    viewport: { width: 412, height: 915 },
+  });
   try {
-    const context = await chromium.launchPersistentContext(profileDir, {
-      ...launchOptions(),
-      viewport: { width: 412, height: 915 },
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    if (process.env.BENCH_DEBUG) page.on('console', (message) => console.log('page:', message.text()));
-    await page.goto(`http://127.0.0.1:${appPort}/bench/loadout_background/harness.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const { context, page } = harness;
     await page.evaluate((hash) => window.__backgroundBench.start(hash), benchRootHash);
     console.log('measuring ...');
     const cdp = await context.newCDPSession(page);
@@ -100,7 +89,7 @@ async function main(): Promise<void> {
       laterMessages,
     });
   } finally {
-    await endSession({ pageServer, sim, profile: profileDir });
+    await endSession({ ...harness, sim });
   }
 }
 

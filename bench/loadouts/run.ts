@@ -2,18 +2,13 @@
 // of 17 items each against 5, in Chromium at a quarter of the CPU; and the item indexes that typing
 // a search text and clearing it builds.
 import { readFileSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { launchOptions } from '../../scripts/chromium.mjs';
-import { demoSteamMembershipId, demoSteamMembershipType } from '../../simulator/demo_account.ts';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { defaultWorldId } from '../../simulator/world.ts';
-import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { endSession, runBenchmark, writeResults } from '../definitions/bench_support.ts';
+import { openBenchHarness, signInBenchAccount } from '../shared/bench_session.ts';
 import { inventoryBenchDatabase } from '../inventory/build_database.ts';
 import { median } from '../profile/pipeline.ts';
 import type { loadoutsBench } from './harness_main.tsx';
@@ -45,28 +40,11 @@ async function main(): Promise<void> {
   const simOrigin = await sim.listen(simPort);
   const answer = await fetch(`${simOrigin}/__sim/state`, { method: 'POST', body: readFileSync(profilePath) });
   if (!answer.ok) throw new Error(`the simulator refused the recorded profile: ${await answer.text()}`);
-  const { world } = sim.slot(defaultWorldId);
-  const accessToken = sim.issue(defaultWorldId, 'bench-access-token');
-  world.accessTokens.set(accessToken, { expiresAt: Date.now() + 3_600_000 });
-  const account = {
-    membershipId: demoSteamMembershipId,
-    membershipType: demoSteamMembershipType,
-    token: { accessToken, refreshToken: 'bench-refresh-token', expiresIn: 3600 },
-  };
+  const account = signInBenchAccount(sim);
 
-  const outDir = join(root, '.cache', 'bench-loadouts-dist');
-  console.log('building the page ...');
-  await buildBenchPage('loadouts', outDir);
-  const pageServer = await servePage(outDir, simOrigin, appPort);
-  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-loadouts-'));
+  const harness = await openBenchHarness('loadouts', simOrigin, appPort, { viewport: { width: 390, height: 844 } });
   try {
-    const context = await chromium.launchPersistentContext(profileDir, {
-      ...launchOptions(),
-      viewport: { width: 390, height: 844 },
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://127.0.0.1:${appPort}/bench/loadouts/harness.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const { context, page } = harness;
     const started = await page.evaluate((signedIn) => window.__loadoutsBench.start(signedIn), account);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -113,7 +91,7 @@ async function main(): Promise<void> {
       runs: { many: manyRuns, few: fewRuns },
     });
   } finally {
-    await endSession({ pageServer, sim, profile: profileDir });
+    await endSession({ ...harness, sim });
   }
 }
 

@@ -2,18 +2,15 @@
 // three characters shown, against the merge of the same answers alone, in Chromium at a quarter of
 // the CPU; and the messages the pages send to the definition worker on each refresh. With
 // BENCH_TRACE=<folder> both series of refreshes are recorded as Chrome traces.
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { launchOptions } from '../../scripts/chromium.mjs';
-import { demoSteamMembershipId, demoSteamMembershipType } from '../../simulator/demo_account.ts';
+import { demoSteamMembershipId } from '../../simulator/demo_account.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import { defaultWorldId, worldCredentials } from '../../simulator/world.ts';
 import { defaultComponents } from '../../src/services/profile/profile.service.ts';
-import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { endSession, runBenchmark, writeResults } from '../definitions/bench_support.ts';
+import { openBenchHarness, signInBenchAccount } from '../shared/bench_session.ts';
 import { answerText, median } from '../profile/pipeline.ts';
 import type { UpdateRun } from './harness_main.tsx';
 import { startTrace, stopTrace, traceFolder } from '../inventory/trace.ts';
@@ -48,14 +45,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 async function main(): Promise<void> {
   const sim = new Simulator(platformRoutes);
   const simOrigin = await sim.listen(simPort);
-  const { world } = sim.slot(defaultWorldId);
-  const accessToken = sim.issue(defaultWorldId, 'bench-access-token');
-  world.accessTokens.set(accessToken, { expiresAt: Date.now() + 3_600_000 });
-  const account = {
-    membershipId: demoSteamMembershipId,
-    membershipType: demoSteamMembershipType,
-    token: { accessToken, refreshToken: 'bench-refresh-token', expiresIn: 3600 },
-  };
+  const account = signInBenchAccount(sim);
   const { apiKey } = worldCredentials(defaultWorldId);
   const text = () => answerText(simOrigin, account, apiKey);
   const first = await text();
@@ -65,19 +55,9 @@ async function main(): Promise<void> {
   if (!firstCharacter) throw new Error('the demo profile has no characters');
   const second = await changedAnswer(simOrigin, firstCharacter, text);
 
-  const outDir = join(root, '.cache', 'bench-progress-dist');
-  console.log('building the page ...');
-  await buildBenchPage('progress', outDir);
-  const pageServer = await servePage(outDir, simOrigin, appPort);
-  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-progress-'));
+  const harness = await openBenchHarness('progress', simOrigin, appPort, { viewport: { width: 390, height: 844 } });
   try {
-    const context = await chromium.launchPersistentContext(profileDir, {
-      ...launchOptions(),
-      viewport: { width: 390, height: 844 },
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://127.0.0.1:${appPort}/bench/progress/harness.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const { context, page } = harness;
     const started = await page.evaluate(([signedIn, texts]) => window.__progressBench.start(signedIn, texts), [
       account,
       [first, second],
@@ -135,7 +115,7 @@ async function main(): Promise<void> {
       runs: { alone: alone.samples, withPages: withPages.samples },
     });
   } finally {
-    await endSession({ pageServer, sim, profile: profileDir });
+    await endSession({ ...harness, sim });
   }
 }
 

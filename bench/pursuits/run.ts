@@ -2,20 +2,17 @@
 // page shown, against the merge of the same answer alone, in Chromium at a quarter of the CPU; and
 // the messages the page sends to the definition worker on each refresh.
 import { readFileSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DestinyProfileResponse } from 'bungie-api-ts/destiny2';
-import { chromium } from '@playwright/test';
-import { launchOptions } from '../../scripts/chromium.mjs';
 import { demoSteamMembershipId, demoSteamMembershipType } from '../../simulator/demo_account.ts';
 import { gameFromProfile } from '../../simulator/game/recorded_game.ts';
 import { replaceMembershipGame } from '../../simulator/game/world_game.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
 import { defaultWorldId, worldCredentials } from '../../simulator/world.ts';
-import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { endSession, runBenchmark, writeResults } from '../definitions/bench_support.ts';
+import { openBenchHarness, signInBenchAccount } from '../shared/bench_session.ts';
 import { answerText, median } from '../profile/pipeline.ts';
 import type { UpdateRun } from './harness_main.tsx';
 
@@ -36,29 +33,13 @@ async function main(): Promise<void> {
   const { world } = sim.slot(defaultWorldId);
   const recorded = (JSON.parse(readFileSync(recordedPath, 'utf8')) as { Response: DestinyProfileResponse }).Response;
   replaceMembershipGame(world, gameFromProfile(recorded, demoSteamMembershipId, demoSteamMembershipType));
-  const accessToken = sim.issue(defaultWorldId, 'bench-access-token');
-  world.accessTokens.set(accessToken, { expiresAt: Date.now() + 3_600_000 });
-  const account = {
-    membershipId: demoSteamMembershipId,
-    membershipType: demoSteamMembershipType,
-    token: { accessToken, refreshToken: 'bench-refresh-token', expiresIn: 3600 },
-  };
+  const account = signInBenchAccount(sim);
   const { apiKey } = worldCredentials(defaultWorldId);
   const text = await answerText(simOrigin, account, apiKey);
 
-  const outDir = join(root, '.cache', 'bench-pursuits-dist');
-  console.log('building the page ...');
-  await buildBenchPage('pursuits', outDir);
-  const pageServer = await servePage(outDir, simOrigin, appPort);
-  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-pursuits-'));
+  const harness = await openBenchHarness('pursuits', simOrigin, appPort, { viewport: { width: 390, height: 844 } });
   try {
-    const context = await chromium.launchPersistentContext(profileDir, {
-      ...launchOptions(),
-      viewport: { width: 390, height: 844 },
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://127.0.0.1:${appPort}/bench/pursuits/harness.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const { context, page } = harness;
     const started = await page.evaluate(([signedIn, answer]) => window.__pursuitsBench.start(signedIn, answer), [
       account,
       text,
@@ -113,7 +94,7 @@ async function main(): Promise<void> {
       runs: { alone: alone.samples, withPage: withPage.samples },
     });
   } finally {
-    await endSession({ pageServer, sim, profile: profileDir });
+    await endSession({ ...harness, sim });
   }
 }
 

@@ -6,7 +6,8 @@ import { buildDatabase, readFixtures, zipDatabase, type Tables } from '../../sim
 
 export const benchVendorHash = 4100009999;
 export const saleCount = 150;
-const firstItemHash = 4200000000;
+/** The generated items' hashes follow this one; no fixture may use them. */
+const firstItemHash = 4290000000;
 /** Fixture items the sold items copy, in turn: a weapon, armour, a mod and a consumable. */
 const templates = [3628991658, 2905330156, 3903811352, 773356039];
 const categoryNames = ['Weapons', 'Armour', 'Mods', 'Materials'];
@@ -44,6 +45,8 @@ function vendorDefinition(): DestinyVendorDefinition {
 export async function vendorsBenchDatabase(): Promise<VendorsBenchDatabase> {
   const { tables } = await readFixtures();
   const items = (tables.DestinyInventoryItemDefinition ?? []) as unknown as DestinyInventoryItemDefinition[];
+  const taken = items.find((row) => row.hash >= firstItemHash && row.hash < soldItemHash(saleCount));
+  if (taken) throw new Error(`fixture item ${taken.hash} lies in the hashes the vendors benchmark generates`);
   const sold = Array.from({ length: saleCount }, (_, index) => {
     const template = items.find((row) => row.hash === templates[index % templates.length]);
     if (!template) throw new Error('the fixtures lack a template item of the vendors benchmark');

@@ -1,16 +1,14 @@
 // `npm run bench:vendors`: the details page of a generated vendor with 150 sales, opened with no
 // definition looked up against opened again with every definition cached, in Chromium at a quarter
 // of the CPU, each until every card shows its item's name.
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { launchOptions } from '../../scripts/chromium.mjs';
+import { type Page } from '@playwright/test';
 import { createManifestRoutes } from '../../simulator/manifest.routes.ts';
 import { platformRoutes } from '../../simulator/routes.ts';
 import { Simulator } from '../../simulator/server.ts';
-import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
+import { endSession, runBenchmark, writeResults } from '../definitions/bench_support.ts';
+import { openBenchHarness } from '../shared/bench_session.ts';
 import { median } from '../profile/pipeline.ts';
 import { benchVendorHash, saleCount, vendorsBenchDatabase } from './build_database.ts';
 import type { Opening, vendorsBench } from './harness_main.tsx';
@@ -54,20 +52,9 @@ async function main(): Promise<void> {
   const sim = new Simulator([...manifestRoutes, ...platformRoutes]);
   const simOrigin = await sim.listen(simPort);
 
-  const outDir = join(root, '.cache', 'bench-vendors-dist');
-  console.log('building the page ...');
-  await buildBenchPage('vendors', outDir);
-  const pageServer = await servePage(outDir, simOrigin, appPort);
-  const profileDir = await mkdtemp(join(tmpdir(), 'orvane-bench-vendors-'));
+  const harness = await openBenchHarness('vendors', simOrigin, appPort, { viewport: { width: 412, height: 915 } });
   try {
-    const context = await chromium.launchPersistentContext(profileDir, {
-      ...launchOptions(),
-      viewport: { width: 412, height: 915 },
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    if (process.env.BENCH_DEBUG) page.on('console', (message) => console.log('page:', message.text()));
-    await page.goto(`http://127.0.0.1:${appPort}/bench/vendors/harness.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const { context, page } = harness;
     await page.evaluate(([hash, count]) => window.__vendorsBench.start(hash, count), [
       benchVendorHash,
       saleCount,
@@ -98,7 +85,7 @@ async function main(): Promise<void> {
     await context.close();
     await writeResults(root, 'vendors', { saleCount, throttle, first, second, ratio, cold, warm, pairedRatio });
   } finally {
-    await endSession({ pageServer, sim, profile: profileDir });
+    await endSession({ ...harness, sim });
   }
 }
 
