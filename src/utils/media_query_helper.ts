@@ -36,6 +36,11 @@ export class MediaQueryHelper {
     return this.context().width;
   }
 
+  /** The window height in logical pixels. */
+  get height(): number {
+    return this.context().height;
+  }
+
   get tabletOrBigger(): boolean {
     return this.biggerThan(ScreenSize.Small);
   }

@@ -13,6 +13,7 @@ import { InventoryNotificationWidget } from '../../widgets/inventory/inventory_n
 import { MoveGuard } from '../../widgets/inventory/transfer_destinations';
 import { findDuplicates } from '../../widgets/item_details/duplicates';
 import { ItemCoverWidget } from '../../widgets/item_details/item_cover/item_cover.widget';
+import { LandscapeItemCoverWidget } from '../../widgets/item_details/item_cover/landscape_item_cover.widget';
 import { ItemSocketController } from '../../widgets/item_sockets/item_socket.controller';
 import { PushedPageHeader } from '../../widgets/layouts/pushed_page_header.widget';
 import { SlotView, slotsFor, type SlotContext } from './item_detail_slots';
@@ -49,6 +50,8 @@ function ItemDetailPage(props: ItemDetailScreenProps & { definition: DestinyInve
   const portrait = media.isPortrait;
   const characters = useCharacters() ?? [];
   const scroller = useRef<HTMLDivElement>(null);
+  const plugObjectives = ProfileService.instance.getPlugObjectives(item?.itemInstanceId);
+  const onBack = () => void navigator.pop().catch(reportUncaught);
   const context: SlotContext = {
     item,
     definition,
@@ -83,19 +86,37 @@ function ItemDetailPage(props: ItemDetailScreenProps & { definition: DestinyInve
             flexDirection: 'column',
           }}
         >
-          <ItemCoverWidget
-            item={item}
-            definition={definition}
-            instanceInfo={instanceInfo}
-            characterId={characterId}
-            uniqueId={uniqueId}
-            scroller={scroller}
-            width={media.width}
-            plugObjectives={ProfileService.instance.getPlugObjectives(item?.itemInstanceId)}
-            // The landscape cover is still to come: landscape keeps the collapsed bar.
-            collapsedOnly={!portrait}
-            onBack={() => void navigator.pop().catch(reportUncaught)}
-          />
+          {portrait ? (
+            <ItemCoverWidget
+              item={item}
+              definition={definition}
+              instanceInfo={instanceInfo}
+              characterId={characterId}
+              uniqueId={uniqueId}
+              scroller={scroller}
+              width={media.width}
+              plugObjectives={plugObjectives}
+              onBack={onBack}
+            />
+          ) : (
+            <LandscapeItemCoverWidget
+              item={item}
+              definition={definition}
+              instanceInfo={instanceInfo}
+              characterId={characterId}
+              uniqueId={uniqueId}
+              socketController={controller}
+              hideTransferBlock={context.hideItemManagement}
+              scroller={scroller}
+              width={media.width}
+              height={media.height}
+              characters={characters}
+              guard={guard}
+              onMoveStarted={context.onMoveStarted}
+              onBack={onBack}
+              plugObjectives={plugObjectives}
+            />
+          )}
           <div data-key="item_detail_sections" style={{ flex: 'none' }}>
             {/* Keyed by name: a section keeps its state when the device turns. */}
             {slotsFor(portrait).map((slot) => (

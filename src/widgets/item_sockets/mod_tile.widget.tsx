@@ -2,6 +2,7 @@ import { argb } from '../../theme/theme';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { useDefinition } from '../common/definition_provider.widget';
 import { ManifestImageWidget } from '../common/manifest_image.widget';
+import { px, type LengthUnit } from './cover_canvas';
 import type { ItemSocketController } from './item_socket.controller';
 import { plugDataAttributes, plugFlags } from './plug_button.widget';
 import { modTileLook, socketColors } from './socket_view_rules';
@@ -33,18 +34,28 @@ export function ModTile({
   framed,
   keyPrefix,
   borderWidth = 1.5,
+  borderColor,
+  cost = { fontSize: 12, inset: 4 },
+  unit = px,
 }: {
   controller: ItemSocketController;
   index: number;
   hash: number;
+  /** The edge, in `unit`s. */
   size: number;
   /** The white frame. */
   framed: boolean;
   keyPrefix: string;
   borderWidth?: number;
+  /** A frame of one colour whatever the selection. */
+  borderColor?: number;
+  /** The cost's font size and its distance from the top and right edges. */
+  cost?: { fontSize: number; inset: number };
+  /** Pixels in the detail lists, canvas units on the cover. */
+  unit?: LengthUnit;
 }) {
   const plugs = controller.plugDefinitions;
-  if (!plugs) return <div style={{ width: size, height: size }} />;
+  if (!plugs) return <div style={{ width: unit(size), height: unit(size) }} />;
   const look = modTileLook(plugs.get(hash), framed, controller.canEquip(index, hash));
   const cover = { position: 'absolute', inset: 0 } as const;
   return (
@@ -56,13 +67,15 @@ export function ModTile({
       onClick={() => controller.selectSocket(index, hash)}
       style={{
         position: 'relative',
-        width: size,
-        height: size,
+        width: unit(size),
+        height: unit(size),
         flex: 'none',
         boxSizing: 'border-box',
         padding: 0,
         borderRadius: 0,
-        border: `${borderWidth}px solid ${argb(look.border)}`,
+        borderWidth: unit(borderWidth),
+        borderStyle: 'solid',
+        borderColor: argb(borderColor ?? look.border),
         background: 'transparent',
         overflow: 'hidden',
       }}
@@ -72,7 +85,17 @@ export function ModTile({
       </div>
       {look.overlayStatHash !== undefined ? <EnergyOverlay statHash={look.overlayStatHash} /> : null}
       {look.number !== undefined ? (
-        <span data-key="energy_cost" style={{ position: 'absolute', top: 4, right: 4, fontSize: 12, color: 'white' }}>
+        <span
+          data-key="energy_cost"
+          style={{
+            position: 'absolute',
+            top: unit(cost.inset),
+            right: unit(cost.inset),
+            fontSize: unit(cost.fontSize),
+            lineHeight: 1,
+            color: 'white',
+          }}
+        >
           {look.number}
         </span>
       ) : null}

@@ -1,6 +1,7 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import { argb } from '../../theme/theme';
 import { ManifestImageWidget } from '../common/manifest_image.widget';
+import { px, type LengthUnit } from './cover_canvas';
 import type { ItemSocketController } from './item_socket.controller';
 import { perkIconLook, type PlugFlags } from './socket_view_rules';
 
@@ -45,6 +46,7 @@ export function PlugButton({
   keyPrefix,
   size,
   spaceBelow = 8,
+  unit = px,
 }: {
   controller: ItemSocketController;
   index: number;
@@ -52,11 +54,15 @@ export function PlugButton({
   definition?: DestinyInventoryItemDefinition;
   /** The key is the prefix and the plug hash. */
   keyPrefix: string;
-  /** The edge; the width offered when absent. */
+  /** The edge, in `unit`s; the width offered when absent. */
   size?: number;
   spaceBelow?: number;
+  /** Pixels in the detail lists, canvas units on the cover. */
+  unit?: LengthUnit;
 }) {
-  if (!controller.plugDefinitions) return <div style={{ width: size, aspectRatio: '1', marginBottom: spaceBelow }} />;
+  const edge = size === undefined ? '100%' : unit(size);
+  if (!controller.plugDefinitions)
+    return <div style={{ width: edge, aspectRatio: '1', marginBottom: unit(spaceBelow) }} />;
   const flags = plugFlags(controller, index, hash, definition);
   const look = perkIconLook(flags);
   return (
@@ -67,14 +73,16 @@ export function PlugButton({
       data-shape={look.shape}
       onClick={() => controller.selectSocket(index, hash)}
       style={{
-        width: size ?? '100%',
+        width: edge,
         aspectRatio: '1',
         flex: 'none',
         boxSizing: 'border-box',
-        marginBottom: spaceBelow,
-        padding: look.padding,
-        border: `2px solid ${argb(look.border)}`,
-        borderRadius: look.shape === 'circle' ? '50%' : 4,
+        marginBottom: unit(spaceBelow),
+        padding: unit(look.padding),
+        borderWidth: unit(2),
+        borderStyle: 'solid',
+        borderColor: argb(look.border),
+        borderRadius: look.shape === 'circle' ? '50%' : unit(4),
         background: argb(look.fill),
         overflow: 'hidden',
       }}

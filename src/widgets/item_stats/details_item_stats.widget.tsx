@@ -1,7 +1,6 @@
 import type { DestinyStatDisplayDefinition, DestinyStatGroupDefinition } from 'bungie-api-ts/destiny2';
 import type { ReactNode } from 'react';
 import { argb } from '../../theme/theme';
-import { useMediaQueryHelper } from '../../utils/media_query_helper';
 import { HeaderWidget } from '../common/header.widget';
 import { ManifestText } from '../common/manifest_text.widget';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
@@ -9,6 +8,7 @@ import { DirectionStatBarWidget } from './direction_stat_bar.widget';
 import { useItemStats, type ItemStatsPorts } from './item_stats.hooks';
 import { directionStatHash, type StatValues } from './item_stats';
 import { barPieces, statBarValues } from './stat_bar.rules';
+import { px, type LengthUnit } from '../item_sockets/cover_canvas';
 import type { ItemSocketController } from '../item_sockets/item_socket.controller';
 import type { DestinyInventoryItemDefinition, DestinyItemComponent } from 'bungie-api-ts/destiny2';
 
@@ -39,7 +39,38 @@ export function totalValues(hashes: readonly number[], values: Map<number, StatV
   return total;
 }
 
-/** One row: the name (or a given label), the value in a box 50 wide, and the bar. */
+/** The sizes and colours of one stat row; the detail list's are in pixels, the cover's in canvas units. */
+export interface StatRowLook {
+  unit: LengthUnit;
+  rowHeight: number;
+  valueWidth: number;
+  fontSize: number;
+  labelWeight: number;
+  /** The bar area's width as CSS. */
+  barWidth: string;
+  barHeight: number;
+  barBackground: number;
+  /** The direction cone's box in pixels, and its distance from the row's top in `unit`s. */
+  cone: { width: number; height: number; top: number };
+  textShadow?: string;
+  /** Whether the armour total draws its pieces; on the cover its bar area stays blank. */
+  totalHasBar: boolean;
+}
+
+export const listStatRowLook: StatRowLook = {
+  unit: px,
+  rowHeight,
+  valueWidth: 50,
+  fontSize: 14,
+  labelWeight: 300,
+  barWidth: '50%',
+  barHeight: 14,
+  barBackground: statColorsOfBar.background,
+  cone: { width: 40, height: rowHeight - 4, top: 2 },
+  totalHasBar: true,
+};
+
+/** One row: the name (or a given label), the value in its box, and the bar. */
 export function StatRowFrame({
   label,
   value,
@@ -47,6 +78,7 @@ export function StatRowFrame({
   bar,
   dataStat,
   dataKey,
+  look = listStatRowLook,
 }: {
   label: ReactNode;
   value: number;
@@ -54,28 +86,44 @@ export function StatRowFrame({
   bar: ReactNode;
   dataStat: string;
   dataKey?: string;
+  look?: StatRowLook;
 }) {
+  const { unit } = look;
   return (
     <div
       data-stat={dataStat}
       data-key={dataKey}
-      style={{ height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+      style={{
+        height: unit(look.rowHeight),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        textShadow: look.textShadow,
+      }}
     >
       <div
+        data-key="stat_label"
         style={{
           flex: '0 1 auto',
           minWidth: 0,
           overflow: 'hidden',
           whiteSpace: 'nowrap',
-          fontSize: 14,
-          fontWeight: 300,
+          fontSize: unit(look.fontSize),
+          fontWeight: look.labelWeight,
         }}
       >
         {label}
       </div>
       <div
         data-key="stat_value"
-        style={{ width: 50, flex: 'none', textAlign: 'center', fontSize: 14, fontWeight: 700, color: argb(valueColor) }}
+        style={{
+          width: unit(look.valueWidth),
+          flex: 'none',
+          textAlign: 'center',
+          fontSize: unit(look.fontSize),
+          fontWeight: 700,
+          color: argb(valueColor),
+        }}
       >
         {value}
       </div>
@@ -84,11 +132,27 @@ export function StatRowFrame({
   );
 }
 
-function Bar({ width, pieces }: { width: string; pieces: { color: number; share: number; piece: string }[] }) {
+/** A bar area: its background with the pieces laid from the left, or from the right. */
+export function StatBar({
+  look,
+  pieces,
+  fromRight = false,
+}: {
+  look: StatRowLook;
+  pieces: { color: number; share: number; piece: string }[];
+  fromRight?: boolean;
+}) {
   return (
     <div
       data-key="stat_bar"
-      style={{ width, height: 14, flex: 'none', display: 'flex', background: argb(statColorsOfBar.background) }}
+      style={{
+        width: look.barWidth,
+        height: look.unit(look.barHeight),
+        flex: 'none',
+        display: 'flex',
+        justifyContent: fromRight ? 'flex-end' : 'flex-start',
+        background: argb(look.barBackground),
+      }}
     >
       {pieces.map(({ color, share, piece }) => (
         <div key={piece} data-piece={piece} style={{ width: `${share * 100}%`, background: argb(color) }} />
@@ -97,15 +161,17 @@ function Bar({ width, pieces }: { width: string; pieces: { color: number; share:
   );
 }
 
-/** One row of the stats section: numeric stats get a blank bar, the direction stat a cone. */
-function DetailsItemStatWidget({
+/** One row of a stat list: numeric stats get a blank bar, the direction stat a cone; no hash is the total. */
+export function ItemStatRow({
   statHash,
   modValues,
   scaled,
+  look = listStatRowLook,
 }: {
   statHash?: number;
   modValues?: StatValues;
   scaled?: DestinyStatDisplayDefinition;
+  look?: StatRowLook;
 }) {
   const values = statBarValues({ statHash, modValues, scaled });
   const name =
@@ -119,27 +185,36 @@ function DetailsItemStatWidget({
         style={{ color: argb(values.nameColor) }}
       />
     );
+  const blank = <div data-key="stat_bar_blank" style={{ width: look.barWidth, flex: 'none' }} />;
   let bar: ReactNode;
-  if (scaled?.displayAsNumeric) bar = <div style={{ width: '50%', flex: 'none' }} />;
+  if (scaled?.displayAsNumeric || (statHash === undefined && !look.totalHasBar)) bar = blank;
   else if (statHash === directionStatHash) {
     bar = (
-      <div style={{ width: '50%', flex: 'none', height: rowHeight - 4, margin: '2px 0' }}>
+      <div
+        style={{
+          width: look.barWidth,
+          flex: 'none',
+          height: look.cone.height,
+          alignSelf: 'flex-start',
+          marginTop: look.unit(look.cone.top),
+        }}
+      >
         <DirectionStatBarWidget
           currentValue={values.currentValue}
           currentColor={values.valueColor}
           equippedValue={modValues?.equipped ?? 0}
-          backgroundColor={statColorsOfBar.background}
+          backgroundColor={look.barBackground}
           equippedColor={statColorsOfBar.equippedCone}
-          width={40}
-          height={rowHeight - 4}
+          width={look.cone.width}
+          height={look.cone.height}
         />
       </div>
     );
   } else {
     const shares = barPieces(values, 1);
     bar = (
-      <Bar
-        width="50%"
+      <StatBar
+        look={look}
         pieces={[
           { piece: 'base', color: values.nameColor, share: shares.base },
           { piece: 'masterwork', color: statColorsOfBar.masterwork, share: shares.masterwork },
@@ -155,6 +230,7 @@ function DetailsItemStatWidget({
       valueColor={values.valueColor}
       bar={bar}
       dataStat={statHash === undefined ? 'total' : String(statHash)}
+      look={look}
     />
   );
 }
@@ -171,7 +247,7 @@ export function DetailsItemStatsWidget(props: StatsProps) {
       </HeaderWidget>
       <div style={{ width: 600, maxWidth: '100%', margin: '0 auto' }}>
         {stats.map((stat) => (
-          <DetailsItemStatWidget
+          <ItemStatRow
             key={stat.statTypeHash}
             statHash={stat.statTypeHash}
             modValues={values.get(stat.statTypeHash)}
@@ -179,40 +255,28 @@ export function DetailsItemStatsWidget(props: StatsProps) {
           />
         ))}
         {(props.definition.itemType as number) === armorItemType ? (
-          <DetailsItemStatWidget modValues={totalValues(hashes, values)} />
+          <ItemStatRow modValues={totalValues(hashes, values)} />
         ) : null}
       </div>
     </div>
   );
 }
 
-/** The bar of a plug-stat row: one change piece, 40 % of the screen, left for a gain and right otherwise. */
+/** The bar of a plug-stat row: one change piece, left for a gain and right otherwise. */
 export function PlugStatBar({
   change,
   values,
   scaled,
+  look,
 }: {
   change: number;
   values: ReturnType<typeof statBarValues>;
   scaled?: DestinyStatDisplayDefinition;
+  look: StatRowLook;
 }) {
-  const media = useMediaQueryHelper();
-  const width = `${media.width * 0.4}px`;
-  if (scaled?.displayAsNumeric) return <div style={{ width, flex: 'none' }} />;
+  if (scaled?.displayAsNumeric) return <div data-key="stat_bar_blank" style={{ width: look.barWidth, flex: 'none' }} />;
   const share = barPieces(values, 1).mod;
   return (
-    <div
-      data-key="stat_bar"
-      style={{
-        width,
-        height: 14,
-        flex: 'none',
-        display: 'flex',
-        justifyContent: change > 0 ? 'flex-start' : 'flex-end',
-        background: argb(statColorsOfBar.background),
-      }}
-    >
-      <div data-piece="change" style={{ width: `${share * 100}%`, background: argb(values.modBarColor) }} />
-    </div>
+    <StatBar look={look} fromRight={change <= 0} pieces={[{ piece: 'change', color: values.modBarColor, share }]} />
   );
 }

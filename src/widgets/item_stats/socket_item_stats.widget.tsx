@@ -1,20 +1,46 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import { argb } from '../../theme/theme';
 import { ManifestText } from '../common/manifest_text.widget';
-import { PlugStatBar, scaledOf, StatRowFrame, type StatsProps } from './details_item_stats.widget';
+import {
+  listStatRowLook,
+  PlugStatBar,
+  scaledOf,
+  StatRowFrame,
+  type StatRowLook,
+  type StatsProps,
+} from './details_item_stats.widget';
 import { useItemStats } from './item_stats.hooks';
 import { plugStatChange, plugStats, plugStatValues } from './plug_stats';
 import { statBarValues } from './stat_bar.rules';
 
+/** The plug rows of the detail list: the bar takes 40 % of the window's width. */
+const listPlugStatLook: StatRowLook = { ...listStatRowLook, barWidth: '40vw' };
+
 /** The stats one plug changes, each with its signed change and one bar piece. */
 export function ItemDetailSocketItemStatsWidget(
-  props: StatsProps & { plugDefinition: DestinyInventoryItemDefinition },
+  props: StatsProps & {
+    plugDefinition: DestinyInventoryItemDefinition;
+    look?: StatRowLook;
+    /** Space above and below the rows; given, a plug that changes no shown stat leaves nothing. */
+    spacing?: string;
+  },
 ) {
+  const look = props.look ?? listPlugStatLook;
   const { statGroupDefinition, controller } = useItemStats(props);
   const shown = plugStats(props.definition, props.plugDefinition, statGroupDefinition);
   const values = plugStatValues(shown, controller);
+  if (props.spacing !== undefined && shown.length === 0) return null;
   return (
-    <div data-key="plug_stats" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+    <div
+      data-key="plug_stats"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        paddingTop: props.spacing,
+        paddingBottom: props.spacing,
+      }}
+    >
       {shown.map(({ statTypeHash }) => {
         const scaled = scaledOf(statGroupDefinition, statTypeHash);
         const modValues = values.get(statTypeHash);
@@ -36,7 +62,8 @@ export function ItemDetailSocketItemStatsWidget(
             }
             value={change}
             valueColor={bar.valueColor}
-            bar={<PlugStatBar change={change} values={bar} scaled={scaled} />}
+            bar={<PlugStatBar change={change} values={bar} scaled={scaled} look={look} />}
+            look={look}
           />
         );
       })}

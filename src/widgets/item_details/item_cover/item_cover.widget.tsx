@@ -5,7 +5,7 @@ import type {
   DestinyItemInstanceComponent,
 } from 'bungie-api-ts/destiny2';
 import { arrowBack } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useRef, type CSSProperties, type RefObject } from 'react';
 import { BungieApiService } from '../../../services/bungie_api/bungie_api.service';
 import { argb, palette } from '../../../theme/theme';
 import { DestinyData } from '../../../utils/destiny_data';
@@ -16,7 +16,8 @@ import { ItemNameBarWidget } from '../../common/item_name_bar.widget';
 import { BaseMasterworkCounterWidget, type PlugObjectives } from '../../common/masterwork_counter.widget';
 import { QueuedNetworkImage } from '../../common/queued_network_image.widget';
 import { ItemCoverBackground } from './item_cover_background.widget';
-import { barHeight, coverHeights, expansion, lengthCss } from './item_cover_geometry';
+import { useExpansion, useTopInset } from './cover_expansion.hooks';
+import { barHeight, coverHeights, lengthCss } from './item_cover_geometry';
 import './item_cover.css';
 
 const subclassItemType = 16;
@@ -34,50 +35,8 @@ export interface ItemCoverWidgetProps {
   /** The window width the cover spans. */
   width: number;
   plugObjectives?: PlugObjectives;
-  /** Only the collapsed bar, whatever the picture. */
-  collapsedOnly?: boolean;
   onBack: () => void;
   manifest?: DefinitionSource;
-}
-
-/** The status bar's height, measured once the cover is laid out. */
-function useTopInset(probe: RefObject<HTMLDivElement | null>): number {
-  const [inset, setInset] = useState(0);
-  useLayoutEffect(() => setInset(probe.current?.getBoundingClientRect().height ?? 0), [probe]);
-  return inset;
-}
-
-/**
- * Writes the cover's expansion into its "--e" variable at each scroll, once per frame: the layers
- * follow through CSS, and scrolling never draws the cover again.
- */
-function useExpansion(
-  cover: RefObject<HTMLDivElement | null>,
-  scroller: RefObject<HTMLElement | null>,
-  collapsed: number,
-  expanded: number,
-) {
-  useLayoutEffect(() => {
-    const element = cover.current;
-    const scrolling = scroller.current;
-    if (!element) return;
-    const write = () =>
-      element.style.setProperty('--e', String(expansion(scrolling?.scrollTop ?? 0, collapsed, expanded)));
-    write();
-    if (!scrolling) return;
-    let frame: number | undefined;
-    const onScroll = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined;
-        write();
-      });
-    };
-    scrolling.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scrolling.removeEventListener('scroll', onScroll);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [cover, scroller, collapsed, expanded]);
 }
 
 const layer = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
@@ -94,7 +53,7 @@ export function ItemCoverWidget(props: ItemCoverWidgetProps) {
   const probe = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLDivElement>(null);
   const inset = useTopInset(probe);
-  const { collapsed, expanded } = coverHeights(width, inset, !props.collapsedOnly && !!definition.screenshot);
+  const { collapsed, expanded } = coverHeights(width, inset, !!definition.screenshot);
   useExpansion(cover, scroller, collapsed, expanded);
   const tierType = definition.inventory?.tierType as number | undefined;
   const tag = itemTag({ item, definition, characterId });
