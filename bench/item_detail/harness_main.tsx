@@ -14,6 +14,7 @@ import { ManifestService } from '../../src/services/manifest/manifest.service';
 import { defaultProfilePorts, ProfileService } from '../../src/services/profile/profile.service';
 import { findDuplicates } from '../../src/widgets/item_details/duplicates';
 import { platformClient, type Account } from '../profile/pipeline';
+import { PlainBarPage, selectSocketOnCover } from './landscape_cover';
 import { selectSocketOnSections } from './socket_selection';
 
 declare global {
@@ -81,6 +82,9 @@ async function frameWhen(ready: () => boolean): Promise<void> {
 }
 
 const pageSlots = () => document.querySelectorAll('[data-key="item_detail"] [data-slot]').length;
+/** The sections of the page in the window's layout: 22 upright, 21 lying down. */
+const layoutSlots = () => (window.innerWidth <= window.innerHeight ? 22 : 21);
+const coverSelector = '[data-key="item_cover"], [data-key="landscape_cover"], [data-key="plain_cover"]';
 
 async function popAll(): Promise<void> {
   if (top && (navigator?.depth ?? 1) > 1) await top.pop();
@@ -144,7 +148,7 @@ export const itemDetailBench = {
       characterId: ownerId,
     });
     void navigator.push(<Pushed>{page}</Pushed>);
-    await frameWhen(() => pageSlots() === 22);
+    await frameWhen(() => pageSlots() === layoutSlots());
     return { ms: performance.now() - started, slots: pageSlots() };
   },
 
@@ -185,11 +189,35 @@ export const itemDetailBench = {
     return selectSocketOnSections(subject, only, rounds);
   },
 
-  /** Opens the item page and collapses its cover, `step` pixels a frame, counting React's commits. */
-  async collapseCover(step: number): Promise<CoverScroll> {
-    await itemDetailBench.openItem();
+  /** The sections lying down under a plain bar of the cover's heights: the landscape collapse's baseline. */
+  async openPlainBar(): Promise<Opened> {
+    if (!subject || !navigator) throw new Error('not started');
+    await popAll();
+    const started = performance.now();
+    void navigator.push(
+      <Pushed>
+        <PlainBarPage subject={subject} />
+      </Pushed>,
+    );
+    await frameWhen(() => pageSlots() === 21);
+    return { ms: performance.now() - started, slots: pageSlots() };
+  },
+
+  /** One selection on the landscape cover alone: which canvas views render for it. */
+  selectOnCover(rounds: number) {
+    if (!subject) throw new Error('not started');
+    return selectSocketOnCover(subject, rounds);
+  },
+
+  /**
+   * Opens the item page (or, `plain`, the sections under a plain bar) and collapses its cover,
+   * `step` pixels a frame, counting React's commits.
+   */
+  async collapseCover(step: number, plain = false): Promise<CoverScroll> {
+    if (plain) await itemDetailBench.openPlainBar();
+    else await itemDetailBench.openItem();
     const scroller = document.querySelector<HTMLElement>('[data-key="item_detail"]');
-    const cover = scroller?.querySelector<HTMLElement>('[data-key="item_cover"]');
+    const cover = scroller?.querySelector<HTMLElement>(coverSelector);
     if (!scroller || !cover) throw new Error('no item page');
     const range = Number(cover.dataset.expanded) - Number(cover.dataset.collapsed);
     const settleDown = async () => {

@@ -1,7 +1,8 @@
 // `npm run bench:item-detail`: the item page of the demo account and of the recorded real profile,
 // in Chromium with animations off: its push to the first frame with every section, against an empty
 // page's push; its duplicates, against one filter of the held items; its cover collapsing at a
-// quarter of the CPU, with React's commits counted.
+// quarter of the CPU, with React's commits counted; lying down, the landscape cover's collapse against
+// the same sections under a plain bar, and one selection on the cover.
 import { readFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,10 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = 4;
 const steadfastVerdict = 3628991658;
 const scrollStep = 8;
+const upright = { width: 390, height: 844 };
+/** The canvas views that follow the socket controller; the others must not render for a selection. */
+const followingViews = ['perks', 'armorTier', 'mods', 'exotic', 'socketDetails', 'stats'];
+const landscape = { width: 844, height: 390 };
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const us = (value: number) => `${(value * 1000).toFixed(2)} µs`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -106,6 +111,64 @@ async function selectionStage(page: Page) {
   return { all, perks, ratio, wrong };
 }
 
+async function landscapeStage(page: Page) {
+  await page.setViewportSize(landscape);
+  const cdp = await page.context().newCDPSession(page);
+  // A first pass of each loads code and pictures: left out of the figures.
+  await page.evaluate((step) => window.__itemDetailBench.collapseCover(step), scrollStep);
+  await page.evaluate((step) => window.__itemDetailBench.collapseCover(step, true), scrollStep);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const cover = [];
+  const plain = [];
+  for (let run = 0; run < Math.min(runs, 5); run += 1) {
+    cover.push(await page.evaluate((step) => window.__itemDetailBench.collapseCover(step), scrollStep));
+    plain.push(await page.evaluate((step) => window.__itemDetailBench.collapseCover(step, true), scrollStep));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const commits = Math.max(...cover.map((each) => each.commits));
+  const coverFrame = median(cover.map((each) => each.longestFrameMs));
+  const plainFrame = median(plain.map((each) => each.longestFrameMs));
+  const ratio = coverFrame / plainFrame;
+  console.log(
+    `    landscape scrolling at ${landscape.width}x${landscape.height}: collapsed ${scrollStep} px a frame, CPU throttled ${throttle}x, ${cover.length} runs each`,
+  );
+  console.log(`      React commits ${commits} (target 0: ${met(commits === 0)})`);
+  console.log(
+    `      longest frame, median of the runs: cover ${ms(coverFrame)}, plain bar ${ms(plainFrame)}, ratio ${ratio.toFixed(2)}x (target at most 1.5x: ${met(ratio <= 1.5)})`,
+  );
+  console.log(`      cover runs ${cover.map((each) => ms(each.longestFrameMs)).join(', ')}`);
+  console.log(`      plain runs ${plain.map((each) => ms(each.longestFrameMs)).join(', ')}`);
+
+  const rounds = 21;
+  await page.evaluate((count) => window.__itemDetailBench.selectOnCover(count), 3);
+  const selection = await page.evaluate((count) => window.__itemDetailBench.selectOnCover(count), rounds);
+  const following = new Set(followingViews);
+  const views = [...followingViews, 'cover', 'transfer', 'primaryStat'];
+  const counts = Object.fromEntries(views.map((view) => [view, selection.renders[view] ?? 0]));
+  const wrong = Object.entries(counts).filter(([view, count]) => (following.has(view) ? count > 1 : count !== 0));
+  console.log(
+    `    landscape selection: one selectSocket on the cover in socket ${selection.socket}, median of ${rounds}`,
+  );
+  console.log(
+    `      renders ${Object.entries(counts)
+      .map(([view, count]) => `${view} ${count}`)
+      .join(', ')}`,
+  );
+  console.log(
+    `      views that follow the controller once, the others 0: ${met(wrong.length === 0)}; ${ms(selection.ms)}`,
+  );
+  await page.setViewportSize(upright);
+  return {
+    commits,
+    coverFrameMs: coverFrame,
+    plainFrameMs: plainFrame,
+    ratio,
+    cover,
+    plain,
+    selection: { counts, ms: selection.ms, wrong },
+  };
+}
+
 /** One simulator session: the demo account, or the recorded profile with its generated definitions. */
 async function session(kind: 'demo' | 'recorded', outDir: string) {
   let routes = platformRoutes;
@@ -135,7 +198,7 @@ async function session(kind: 'demo' | 'recorded', outDir: string) {
   try {
     const context = await chromium.launchPersistentContext(profileDir, {
       ...launchOptions(),
-      viewport: { width: 390, height: 844 },
+      viewport: upright,
     });
     const page = context.pages()[0] ?? (await context.newPage());
     if (process.env.BENCH_DEBUG) page.on('console', (message) => console.log('page:', message.text()));
@@ -155,6 +218,7 @@ async function session(kind: 'demo' | 'recorded', outDir: string) {
       duplicates: await duplicatesStage(page),
       selection: await selectionStage(page),
       scrolling: await scrollingStage(page),
+      landscape: await landscapeStage(page),
     };
     await context.close();
     return figures;

@@ -35,11 +35,11 @@ interface Fiber {
 const functionComponent = 0;
 const hostComponent = 5;
 
-/** Each function component's props and hook state, by the slot it is in. */
-function components(root: { current: Fiber }, each: (slot: string, fiber: Fiber) => void): void {
+/** Each function component's props and hook state, by the part (the nearest host with `attribute`) it is in. */
+function components(root: { current: Fiber }, attribute: string, each: (slot: string, fiber: Fiber) => void): void {
   const visit = (fiber: Fiber | null, slot: string | undefined) => {
     for (let at = fiber; at; at = at.sibling) {
-      const own = at.tag === hostComponent ? (at.memoizedProps?.['data-slot'] as string | undefined) : undefined;
+      const own = at.tag === hostComponent ? (at.memoizedProps?.[attribute] as string | undefined) : undefined;
       const inside = own ?? slot;
       if (inside && at.tag === functionComponent) each(inside, at);
       visit(at.child, inside);
@@ -49,9 +49,9 @@ function components(root: { current: Fiber }, each: (slot: string, fiber: Fiber)
 }
 
 /** What the tree holds now; a component that renders later gets new props or new hook state. */
-function snapshot(root: { current: Fiber }): WeakSet<object> {
+function snapshot(root: { current: Fiber }, attribute: string): WeakSet<object> {
   const seen = new WeakSet<object>();
-  components(root, (_slot, fiber) => {
+  components(root, attribute, (_slot, fiber) => {
     if (fiber.memoizedProps) seen.add(fiber.memoizedProps);
     if (fiber.memoizedState && typeof fiber.memoizedState === 'object') seen.add(fiber.memoizedState);
   });
@@ -59,9 +59,9 @@ function snapshot(root: { current: Fiber }): WeakSet<object> {
 }
 
 /** The slots in which at least one component rendered since `before`: React's production build has no profiler. */
-function renderedSlots(root: { current: Fiber }, before: WeakSet<object>): Set<string> {
+function renderedSlots(root: { current: Fiber }, attribute: string, before: WeakSet<object>): Set<string> {
   const slots = new Set<string>();
-  components(root, (slot, fiber) => {
+  components(root, attribute, (slot, fiber) => {
     const state = fiber.memoizedState;
     const newState = state !== null && typeof state === 'object' && !before.has(state);
     if ((fiber.memoizedProps && !before.has(fiber.memoizedProps)) || newState) slots.add(slot);
@@ -85,7 +85,7 @@ function onCommit(listener: (root: { current: Fiber; containerInfo?: unknown }) 
 }
 
 /** A perk socket with two plugs to swap between. */
-function pickSocket(controller: ItemSocketController, definition: DestinyInventoryItemDefinition) {
+export function pickSocket(controller: ItemSocketController, definition: DestinyInventoryItemDefinition) {
   const categories = definition.sockets?.socketCategories ?? [];
   const indexes = categories
     .filter((category) => perkCategories.includes(category.socketCategoryHash))
@@ -95,6 +95,55 @@ function pickSocket(controller: ItemSocketController, definition: DestinyInvento
     if (plugs.length >= 2) return { index, plugs: [plugs[1] ?? 0, plugs[0] ?? 0] };
   }
   throw new Error(`item ${definition.hash} has no perk socket with two plugs`);
+}
+
+/**
+ * Runs `select` `rounds` times on the tree mounted in `host`, each in its own commit, and counts per
+ * part (the nearest host with `attribute`) the renders of the first round; the median time of one.
+ */
+export async function countRenders(
+  watched: WatchedRoot,
+  attribute: string,
+  rounds: number,
+  select: (round: number) => void,
+): Promise<{ renders: Record<string, number>; ms: number }> {
+  const { host } = watched;
+  const ours = (root: { current: Fiber; containerInfo?: unknown }) => root.containerInfo === host;
+  const times: number[] = [];
+  let counted: Record<string, number> = {};
+  for (let round = 0; round < rounds; round += 1) {
+    const renders: Record<string, number> = {};
+    const latest = watched.latest();
+    const before = latest ? snapshot(latest, attribute) : new WeakSet<object>();
+    const stop = onCommit((root) => {
+      if (!ours(root)) return;
+      for (const slot of renderedSlots(root, attribute, before)) renders[slot] = (renders[slot] ?? 0) + 1;
+    });
+    const started = performance.now();
+    select(round);
+    times.push(performance.now() - started);
+    stop();
+    if (round === 0) counted = renders;
+    // The details pane loads its plug after the commit: let it land outside the timing.
+    for (let frame = 0; frame < 4; frame += 1) await nextFrame();
+  }
+  return { renders: counted, ms: median(times) };
+}
+
+export interface WatchedRoot {
+  host: HTMLElement;
+  /** The root of the latest commit into `host`. */
+  latest(): { current: Fiber } | undefined;
+  stop(): void;
+}
+
+/** Follows the commits into `host`, from before its first render. */
+export function watchCommits(host: HTMLElement): WatchedRoot {
+  let latest: { current: Fiber } | undefined;
+  const stop = onCommit((root) => {
+    if (root.containerInfo === host) latest = root;
+  });
+  return { host, latest: () => latest, stop };
 }
 
 /** Renders the sections (all, or the perks alone), then times `rounds` selections, alternating two plugs. */
@@ -117,15 +166,10 @@ export async function selectSocketOnSections(
     onViewInCollections: () => undefined,
   };
   const slots = itemDetailSlots.filter((slot) => only === 'all' || slot.slot === 'buildPerks');
-  const renders: Record<string, number> = {};
   const host = document.createElement('div');
   document.body.append(host);
   mount = createRoot(host);
-  let latest: { current: Fiber } | undefined;
-  const ours = (root: { current: Fiber; containerInfo?: unknown }) => root.containerInfo === host;
-  const stopWatching = onCommit((root) => {
-    if (ours(root)) latest = root;
-  });
+  const watched = watchCommits(host);
   mount.render(
     <>
       {slots.map((slot) => (
@@ -136,26 +180,12 @@ export async function selectSocketOnSections(
   // Definitions and the stat group arrive over a few frames.
   for (let frame = 0; frame < 60; frame += 1) await nextFrame();
   const { index, plugs } = pickSocket(controller, subject.definition);
-  const times: number[] = [];
-  let counted: Record<string, number> = {};
-  for (let round = 0; round < rounds; round += 1) {
-    for (const key of Object.keys(renders)) renders[key] = 0;
-    const before = latest ? snapshot(latest) : new WeakSet<object>();
-    const stop = onCommit((root) => {
-      if (!ours(root)) return;
-      for (const slot of renderedSlots(root, before)) renders[slot] = (renders[slot] ?? 0) + 1;
-    });
-    const started = performance.now();
-    flushSync(() => controller.selectSocket(index, plugs[round % 2] ?? 0));
-    times.push(performance.now() - started);
-    stop();
-    if (round === 0) counted = { ...renders };
-    // The details pane loads its plug after the commit: let it land outside the timing.
-    for (let frame = 0; frame < 4; frame += 1) await nextFrame();
-  }
-  stopWatching();
+  const { renders: counted, ms } = await countRenders(watched, 'data-slot', rounds, (round) =>
+    flushSync(() => controller.selectSocket(index, plugs[round % 2] ?? 0)),
+  );
+  watched.stop();
   mount.unmount();
   host.remove();
   const all = Object.fromEntries(slots.map((slot) => [slot.slot, counted[slot.slot] ?? 0]));
-  return { renders: all, ms: median(times), socket: index, followers: Object.keys(socketSlotBuilders) };
+  return { renders: all, ms, socket: index, followers: Object.keys(socketSlotBuilders) };
 }

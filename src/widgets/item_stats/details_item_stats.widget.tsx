@@ -5,7 +5,7 @@ import { HeaderWidget } from '../common/header.widget';
 import { ManifestText } from '../common/manifest_text.widget';
 import { TranslatedTextWidget } from '../common/translated_text.widget';
 import { DirectionStatBarWidget } from './direction_stat_bar.widget';
-import { useItemStats, type ItemStatsPorts } from './item_stats.hooks';
+import { useItemStats, type ItemStats, type ItemStatsPorts } from './item_stats.hooks';
 import { directionStatHash, type StatValues } from './item_stats';
 import { barPieces, statBarValues } from './stat_bar.rules';
 import { px, type LengthUnit } from '../item_sockets/cover_canvas';
@@ -235,28 +235,46 @@ export function ItemStatRow({
   );
 }
 
+/** A row per shown stat, then the total for armour. */
+export function ItemStatRows({
+  itemStats: { stats, values, statGroupDefinition },
+  definition,
+  look,
+}: {
+  itemStats: ItemStats;
+  definition: DestinyInventoryItemDefinition;
+  look?: StatRowLook;
+}) {
+  const hashes = (stats ?? []).map((stat) => stat.statTypeHash);
+  return (
+    <>
+      {(stats ?? []).map((stat) => (
+        <ItemStatRow
+          key={stat.statTypeHash}
+          statHash={stat.statTypeHash}
+          modValues={values.get(stat.statTypeHash)}
+          scaled={scaledOf(statGroupDefinition, stat.statTypeHash)}
+          look={look}
+        />
+      ))}
+      {(definition.itemType as number) === armorItemType ? (
+        <ItemStatRow modValues={totalValues(hashes, values)} look={look} />
+      ) : null}
+    </>
+  );
+}
+
 /** The stats section: a row per stat of the item, and a total for armour; nothing until the stat group is there. */
 export function DetailsItemStatsWidget(props: StatsProps) {
-  const { stats, values, statGroupDefinition } = useItemStats(props);
-  if (!stats) return null;
-  const hashes = stats.map((stat) => stat.statTypeHash);
+  const itemStats = useItemStats(props);
+  if (!itemStats.stats) return null;
   return (
     <div data-key="details_item_stats">
       <HeaderWidget>
         <TranslatedTextWidget text="Stats" style={{ fontWeight: 700, textTransform: 'uppercase' }} />
       </HeaderWidget>
       <div style={{ width: 600, maxWidth: '100%', margin: '0 auto' }}>
-        {stats.map((stat) => (
-          <ItemStatRow
-            key={stat.statTypeHash}
-            statHash={stat.statTypeHash}
-            modValues={values.get(stat.statTypeHash)}
-            scaled={scaledOf(statGroupDefinition, stat.statTypeHash)}
-          />
-        ))}
-        {(props.definition.itemType as number) === armorItemType ? (
-          <ItemStatRow modValues={totalValues(hashes, values)} />
-        ) : null}
+        <ItemStatRows itemStats={itemStats} definition={props.definition} />
       </div>
     </div>
   );

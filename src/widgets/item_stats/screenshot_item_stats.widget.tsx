@@ -1,17 +1,9 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
 import { canvasScale, cu, safePixelSize } from '../item_sockets/cover_canvas';
-import {
-  ItemStatRow,
-  listStatRowLook,
-  scaledOf,
-  totalValues,
-  type StatRowLook,
-  type StatsProps,
-} from './details_item_stats.widget';
+import { ItemStatRows, listStatRowLook, type StatRowLook, type StatsProps } from './details_item_stats.widget';
 import { useItemStats } from './item_stats.hooks';
 import { ItemDetailSocketItemStatsWidget } from './socket_item_stats.widget';
 
-const armorItemType = 2;
 const shadowAngle = 0.5;
 
 /** The rows of the cover's stat list, in canvas units: shadowed text, a 240-unit bar area, no bar for the total. */
@@ -49,10 +41,8 @@ export interface ScreenShotStatsProps extends StatsProps {
 
 /** The item's stats in the cover's bottom-right corner, with a total for armour; an empty box until the stat group is there. */
 export function ScreenShotItemStatsWidget(props: ScreenShotStatsProps) {
-  const { stats, values, statGroupDefinition } = useItemStats(props);
-  if (!stats) return <div data-key="cover_item_stats_empty" />;
-  const look = coverStatRowLook(props.pixelSize);
-  const hashes = stats.map((stat) => stat.statTypeHash);
+  const itemStats = useItemStats(props);
+  if (!itemStats.stats) return <div data-key="cover_item_stats_empty" />;
   return (
     <div
       data-key="cover_item_stats"
@@ -64,18 +54,7 @@ export function ScreenShotItemStatsWidget(props: ScreenShotStatsProps) {
         justifyContent: 'flex-end',
       }}
     >
-      {stats.map((stat) => (
-        <ItemStatRow
-          key={stat.statTypeHash}
-          statHash={stat.statTypeHash}
-          modValues={values.get(stat.statTypeHash)}
-          scaled={scaledOf(statGroupDefinition, stat.statTypeHash)}
-          look={look}
-        />
-      ))}
-      {(props.definition.itemType as number) === armorItemType ? (
-        <ItemStatRow modValues={totalValues(hashes, values)} look={look} />
-      ) : null}
+      <ItemStatRows itemStats={itemStats} definition={props.definition} look={coverStatRowLook(props.pixelSize)} />
     </div>
   );
 }

@@ -1,13 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import type {
   DestinyInventoryItemDefinition,
   DestinyItemComponent,
   DestinyItemInstanceComponent,
 } from 'bungie-api-ts/destiny2';
-import { arrowBack } from 'ionicons/icons';
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import { BungieApiService } from '../../../services/bungie_api/bungie_api.service';
-import { argb, palette } from '../../../theme/theme';
+import { argb } from '../../../theme/theme';
 import { DestinyData } from '../../../utils/destiny_data';
 import { itemIconHeroTag, itemNameBarHeroTag, itemTag } from '../../common/base_destiny_item';
 import type { DefinitionSource } from '../../common/definition_provider.widget';
@@ -15,6 +13,7 @@ import { ItemIconWidget } from '../../common/item_icon.widget';
 import { ItemNameBarWidget } from '../../common/item_name_bar.widget';
 import { BaseMasterworkCounterWidget, type PlugObjectives } from '../../common/masterwork_counter.widget';
 import { QueuedNetworkImage } from '../../common/queued_network_image.widget';
+import { CoverBackButton } from './cover_back_button.widget';
 import { ItemCoverBackground } from './item_cover_background.widget';
 import { useExpansion, useTopInset } from './cover_expansion.hooks';
 import { barHeight, coverHeights, lengthCss } from './item_cover_geometry';
@@ -72,14 +71,12 @@ export function ItemCoverWidget(props: ItemCoverWidgetProps) {
         height: range > 0 ? expanded : `calc(${topInset} + ${barHeight}px)`,
         flex: 'none',
         background: argb(DestinyData.getTierColor(tierType)),
-        ['--cover-name-left' as string]: lengthCss('nameLeft'),
-        ['--cover-icon-border' as string]: lengthCss('iconBorder'),
-        ['--cover-back-colour' as string]: `color-mix(in srgb, ${argb(palette.grey300)} calc(${opening} * 100%), ${argb(DestinyData.getTierTextColor(tierType))})`,
       }}
     >
       <div ref={probe} style={{ position: 'absolute', top: 0, height: topInset, width: 0 }} />
       <div
         data-key="item_cover_background"
+        data-e
         style={layer({ top: 0, bottom: barHeight, left: 0, width: '100%', opacity: opening, overflow: 'hidden' })}
       >
         <ItemCoverBackground item={item} definition={definition} manifest={manifest} />
@@ -87,6 +84,7 @@ export function ItemCoverWidget(props: ItemCoverWidgetProps) {
       {(definition.itemType as number) === subclassItemType ? (
         <div
           data-key="item_cover_overlay"
+          data-e
           style={layer({ right: 0, bottom: barHeight, width: width / 2, top: 0, opacity: opening })}
         >
           <QueuedNetworkImage imageUrl={BungieApiService.url(definition.secondaryIcon)} fit="cover" />
@@ -94,6 +92,7 @@ export function ItemCoverWidget(props: ItemCoverWidgetProps) {
       ) : null}
       <div
         data-key="item_cover_masterwork"
+        data-e
         style={layer({ left: lengthCss('counterLeft'), right: 56, bottom: lengthCss('counterBottom') })}
       >
         <BaseMasterworkCounterWidget item={item} plugObjectives={props.plugObjectives} manifest={manifest} />
@@ -101,8 +100,12 @@ export function ItemCoverWidget(props: ItemCoverWidgetProps) {
       <div
         data-key="item_cover_name_bar"
         data-hero-tag={itemNameBarHeroTag(tag, uniqueId)}
+        data-e
         className="orvane-cover-name-bar"
-        style={layer({ left: 0, right: 0, bottom: 0, height: barHeight })}
+        style={{
+          ...layer({ left: 0, right: 0, bottom: 0, height: barHeight }),
+          ['--cover-name-left' as string]: lengthCss('nameLeft'),
+        }}
       >
         <ItemNameBarWidget
           item={item}
@@ -116,25 +119,21 @@ export function ItemCoverWidget(props: ItemCoverWidgetProps) {
       <div
         data-key="item_cover_icon"
         data-hero-tag={itemIconHeroTag(tag, uniqueId)}
+        data-e
         className="orvane-cover-icon"
-        style={layer({
-          left: lengthCss('iconLeft'),
-          bottom: lengthCss('iconBottom'),
-          width: lengthCss('iconSize'),
-          height: lengthCss('iconSize'),
-        })}
+        style={{
+          ...layer({
+            left: lengthCss('iconLeft'),
+            bottom: lengthCss('iconBottom'),
+            width: lengthCss('iconSize'),
+            height: lengthCss('iconSize'),
+          }),
+          ['--cover-icon-border' as string]: lengthCss('iconBorder'),
+        }}
       >
         {ItemIconWidget.builder({ item, definition, instanceInfo, iconBorderWidth: 2, manifest })}
       </div>
-      <div
-        data-key="item_cover_back"
-        className="orvane-cover-back"
-        style={layer({ left: 0, top: `calc(${topInset} + (1 - ${opening}) * ${range}px)`, width: 56, height: 56 })}
-      >
-        <IonButton fill="clear" data-key="back_button" aria-label="Back" onClick={props.onBack}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-      </div>
+      <CoverBackButton dataKey="item_cover_back" shift={range} tierType={tierType} onBack={props.onBack} />
     </div>
   );
 }

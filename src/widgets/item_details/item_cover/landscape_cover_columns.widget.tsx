@@ -54,7 +54,9 @@ export function LandscapeRightColumn(props: ColumnProps) {
   return (
     <div
       data-key="landscape_cover_right_column"
+      data-e
       style={layer({
+        willChange: 'opacity',
         right: cu(96),
         bottom: cu(96),
         display: 'flex',
@@ -62,22 +64,26 @@ export function LandscapeRightColumn(props: ColumnProps) {
         justifyContent: 'flex-end',
       })}
     >
-      <PrimaryStat {...props} />
+      <div data-view="primaryStat">
+        <PrimaryStat {...props} />
+      </div>
       {hasPrimary && hasStats ? (
         <div style={{ width: cu(2), alignSelf: 'stretch', margin: `0 ${cu(16)}`, background: argb(0x66ffffff) }} />
       ) : null}
-      <ScreenShotItemStatsWidget
-        item={item}
-        definition={definition}
-        socketController={socketController}
-        pixelSize={pixelSize}
-      />
+      <div data-view="stats">
+        <ScreenShotItemStatsWidget
+          item={item}
+          definition={definition}
+          socketController={socketController}
+          pixelSize={pixelSize}
+        />
+      </div>
     </div>
   );
 }
 
 /** The left column: the description, the socket views and the moves, sliding up as the cover collapses. */
-export function LandscapeLeftColumn(props: ColumnProps & { top: string }) {
+export function LandscapeLeftColumn(props: ColumnProps & { place: CSSProperties }) {
   const { item, definition, socketController: controller, pixelSize } = props;
   const sockets = { item, definition, controller, pixelSize };
   const wide = { width: cu(730) };
@@ -85,9 +91,10 @@ export function LandscapeLeftColumn(props: ColumnProps & { top: string }) {
   return (
     <div
       data-key="landscape_cover_left_column"
+      data-e
       style={layer({
         left: cu(96),
-        top: props.top,
+        ...props.place,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
@@ -100,19 +107,19 @@ export function LandscapeLeftColumn(props: ColumnProps & { top: string }) {
         {definition.displayProperties.description ?? ''}
       </div>
       {gap(32)}
-      <div style={wide}>
+      <div data-view="perks" style={wide}>
         <ScreenShotItemPerksWidget {...sockets} category={firstCategory(definition, perkCategories)} />
       </div>
       {gap(16)}
-      <div style={wide}>
+      <div data-view="armorTier" style={wide}>
         <ScreenShotArmorTierWidget {...sockets} category={firstCategory(definition, armorTierCategories)} />
       </div>
       {gap(16)}
-      <div style={wide}>
+      <div data-view="mods" style={wide}>
         <ScreenShotItemModsWidget {...sockets} category={firstCategory(definition, modCategories)} />
       </div>
       {gap(16)}
-      <div style={wide}>
+      <div data-view="exotic" style={wide}>
         <ScreenShotItemExoticIntrinsicPerksWidget
           {...sockets}
           category={firstCategory(definition, exoticPerkCategories)}
@@ -120,7 +127,7 @@ export function LandscapeLeftColumn(props: ColumnProps & { top: string }) {
       </div>
       {gap(16)}
       {item && !props.hideTransferBlock ? (
-        <div data-key="landscape_cover_transfer" style={{ width: cu(750) }}>
+        <div data-key="landscape_cover_transfer" data-view="transfer" style={{ width: cu(750) }}>
           <ScreenshotTransferDestinationsWidget
             item={item}
             definition={definition}
@@ -138,9 +145,14 @@ export function LandscapeLeftColumn(props: ColumnProps & { top: string }) {
 }
 
 /** The picked plug's details beside the left column. */
-export function LandscapeSocketDetails(props: ColumnProps & { top: string }) {
+export function LandscapeSocketDetails(props: ColumnProps & { place: CSSProperties }) {
   return (
-    <div data-key="landscape_cover_socket_details" style={layer({ left: cu(862), top: props.top, width: cu(600) })}>
+    <div
+      data-key="landscape_cover_socket_details"
+      data-e
+      data-view="socketDetails"
+      style={layer({ left: cu(862), ...props.place, width: cu(600) })}
+    >
       <ScreenshotSocketDetailsWidget
         item={props.item}
         definition={props.definition}

@@ -62,3 +62,14 @@ export function lineCss({ px, c, epx, ec }: CoverLine, shift = 0): string {
   const fixed = `${px + shift}px + ${c} * var(--ps) * 1px`;
   return `calc(${fixed} + var(--e) * (${epx - shift}px + ${ec} * var(--ps) * 1px))`;
 }
+
+/**
+ * The same length split for a layer that moves without a new layout: the place it has fully
+ * collapsed (`top`), and the offset that opens it (`shiftBy`, for a transform).
+ */
+export function lineSplitCss({ px, c, epx, ec }: CoverLine, shift = 0): { top: string; shiftBy: string } {
+  return {
+    top: `calc(${px + shift}px + ${c} * var(--ps) * 1px)`,
+    shiftBy: `calc(var(--e) * (${epx - shift}px + ${ec} * var(--ps) * 1px))`,
+  };
+}

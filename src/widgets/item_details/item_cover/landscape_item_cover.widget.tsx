@@ -1,14 +1,12 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import type {
   DestinyCharacterComponent,
   DestinyInventoryItemDefinition,
   DestinyItemComponent,
   DestinyItemInstanceComponent,
 } from 'bungie-api-ts/destiny2';
-import { arrowBack } from 'ionicons/icons';
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import { BungieApiService } from '../../../services/bungie_api/bungie_api.service';
-import { argb, palette, withOpacity } from '../../../theme/theme';
+import { argb, withOpacity } from '../../../theme/theme';
 import { DestinyData } from '../../../utils/destiny_data';
 import { itemIconHeroTag, itemTag } from '../../common/base_destiny_item';
 import type { DefinitionSource } from '../../common/definition_provider.widget';
@@ -19,10 +17,16 @@ import type { MoveGuard } from '../../inventory/transfer_destinations';
 import { cu, pixelSizeOf } from '../../item_sockets/cover_canvas';
 import type { ItemSocketController } from '../../item_sockets/item_socket.controller';
 import { useExpansion, useTopInset } from './cover_expansion.hooks';
+import { CoverBackButton } from './cover_back_button.widget';
 import { ItemCoverBackground } from './item_cover_background.widget';
-import { barHeight } from './item_cover_geometry';
 import { LandscapeLeftColumn, LandscapeRightColumn, LandscapeSocketDetails } from './landscape_cover_columns.widget';
-import { landscapeCoverHeights, landscapeLayout, lineCss } from './landscape_cover_geometry';
+import {
+  landscapeCoverHeights,
+  landscapeLayout,
+  lineCss,
+  lineSplitCss,
+  type CoverLine,
+} from './landscape_cover_geometry';
 import './item_cover.css';
 
 const subclassItemType = 16;
@@ -54,16 +58,25 @@ export interface LandscapeItemCoverWidgetProps {
 }
 
 const layer = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
+
+/**
+ * A layer's place on a line that moves as the cover collapses: its collapsed top, and a transform
+ * for the rest, so scrolling moves it on the compositor without a new layout.
+ */
+export function movingPlace(line: CoverLine, shift: number): CSSProperties {
+  const { top, shiftBy } = lineSplitCss(line, shift);
+  return { top, transform: `translateY(${shiftBy})`, willChange: 'transform, opacity' };
+}
 const opening = 'var(--e)';
 
 /** The two strips along the top in the tier colour, fading out to the right. */
-function TierBar({ tierColor, headerTop }: { tierColor: number; headerTop: string }) {
+function TierBar({ tierColor, headerTop }: { tierColor: number; headerTop: CSSProperties }) {
   const strip = (height: number, from: number) => ({
     height: cu(height),
     background: `linear-gradient(to right, ${argb(withOpacity(tierColor, from))}, ${argb(withOpacity(tierColor, 0.3))} 70%, transparent 100%)`,
   });
   return (
-    <div data-key="landscape_cover_tier_bar" style={layer({ left: 0, right: 0, top: headerTop })}>
+    <div data-key="landscape_cover_tier_bar" data-e style={layer({ left: 0, right: 0, ...headerTop })}>
       <div style={strip(60, 0.6)} />
       <div style={strip(10, 1)} />
     </div>
@@ -82,10 +95,11 @@ function SecondaryIcon({
   const subclass = (definition.itemType as number) === subclassItemType;
   const place: CSSProperties = subclass
     ? { right: 0, bottom: 0, width: cu(800) }
-    : { left: 0, top: lineCss(landscapeLayout(0).secondaryIconTop, headerShift), width: cu(500) };
+    : { left: 0, ...movingPlace(landscapeLayout(0).secondaryIconTop, headerShift), width: cu(500) };
   return (
     <div
       data-key="landscape_cover_secondary_icon"
+      data-e
       data-corner={subclass ? 'bottom_right' : 'top_left'}
       style={layer({ ...place, aspectRatio: '1', opacity: `calc(0.5 * ${opening})` })}
     >
@@ -108,6 +122,7 @@ function NameAndType({
   return (
     <div
       data-key="landscape_cover_name"
+      data-e
       style={layer({
         left: lineCss(lines.nameLeft),
         top: lineCss(lines.nameTop, headerShift),
@@ -119,11 +134,13 @@ function NameAndType({
     >
       <div
         data-key="landscape_cover_item_name"
+        data-e
         style={{ ...text, maxWidth: '100%', fontSize: lineCss(lines.nameFont), fontWeight: 700 }}
       >
         {definition.displayProperties.name.toUpperCase()}
       </div>
       <div
+        data-e
         style={{
           ...text,
           maxWidth: '100%',
@@ -155,12 +172,11 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
   const pixelSize = pixelSizeOf(width);
   // The header scrolls up by what it has collapsed; the layers measure from its visible top.
   const shift = maxHeight - minHeight;
-  const headerTop = `calc((1 - ${opening}) * ${shift}px)`;
+  const headerTop = movingPlace({ px: 0, c: 0, epx: 0, ec: 0 }, shift);
   const tierType = definition.inventory?.tierType as number | undefined;
   const tierColor = DestinyData.getTierColor(tierType);
   const lines = landscapeLayout(inset);
-  const columnTop = lineCss(lines.columnTop, shift);
-  const backColour = `color-mix(in srgb, ${argb(palette.grey300)} calc(${opening} * 100%), ${argb(DestinyData.getTierTextColor(tierType))})`;
+  const columnPlace = movingPlace(lines.columnTop, shift);
   return (
     <div
       ref={cover}
@@ -178,45 +194,40 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
         overflow: 'hidden',
         background: argb(tierColor),
         ['--ps' as string]: String(pixelSize),
-        ['--cover-icon-border' as string]: lineCss(lines.iconBorder),
-        ['--cover-back-colour' as string]: backColour,
       }}
     >
       <div ref={probe} style={{ position: 'absolute', top: 0, height: 'env(safe-area-inset-top)', width: 0 }} />
       <div
         data-key="landscape_cover_background"
-        style={layer({ left: 0, right: 0, top: headerTop, bottom: 0, opacity: opening, overflow: 'hidden' })}
+        data-e
+        style={layer({ left: 0, right: 0, bottom: 0, ...headerTop, opacity: opening, overflow: 'hidden' })}
       >
         <ItemCoverBackground item={item} definition={definition} manifest={manifest} />
       </div>
       <SecondaryIcon definition={definition} headerShift={shift} />
       <TierBar tierColor={tierColor} headerTop={headerTop} />
       <LandscapeRightColumn {...props} pixelSize={pixelSize} />
-      <LandscapeLeftColumn {...props} pixelSize={pixelSize} top={columnTop} />
-      <LandscapeSocketDetails {...props} pixelSize={pixelSize} top={columnTop} />
+      <LandscapeLeftColumn {...props} pixelSize={pixelSize} place={columnPlace} />
+      <LandscapeSocketDetails {...props} pixelSize={pixelSize} place={columnPlace} />
       <div
         data-key="landscape_cover_icon"
         data-hero-tag={itemIconHeroTag(itemTag({ item, definition, characterId }), uniqueId)}
+        data-e
         className="orvane-cover-icon"
-        style={layer({
-          left: lineCss(lines.iconLeft),
-          top: lineCss(lines.iconTop, shift),
-          width: lineCss(lines.iconSize),
-          height: lineCss(lines.iconSize),
-        })}
+        style={{
+          ...layer({
+            left: lineCss(lines.iconLeft),
+            top: lineCss(lines.iconTop, shift),
+            width: lineCss(lines.iconSize),
+            height: lineCss(lines.iconSize),
+          }),
+          ['--cover-icon-border' as string]: lineCss(lines.iconBorder),
+        }}
       >
         {ItemIconWidget.builder({ item, definition, instanceInfo, iconBorderWidth: 1, manifest })}
       </div>
       <NameAndType definition={definition} topInset={inset} headerShift={shift} />
-      <div
-        data-key="landscape_cover_back"
-        className="orvane-cover-back"
-        style={layer({ left: 0, top: `calc(${inset}px + ${headerTop})`, width: barHeight, height: barHeight })}
-      >
-        <IonButton fill="clear" data-key="back_button" aria-label="Back" onClick={props.onBack}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-      </div>
+      <CoverBackButton dataKey="landscape_cover_back" shift={shift} tierType={tierType} onBack={props.onBack} />
     </div>
   );
 }
