@@ -25,7 +25,9 @@ import {
   landscapeLayout,
   lineCss,
   lineSplitCss,
+  atScale,
   type CoverLine,
+  type LandscapeLength,
 } from './landscape_cover_geometry';
 import './item_cover.css';
 
@@ -59,11 +61,20 @@ export interface LandscapeItemCoverWidgetProps {
 
 const layer = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
 
+/** The layers' lines at the cover's scale. */
+function scaledLayout(topInset: number, pixelSize: number): Record<LandscapeLength, CoverLine> {
+  const lines = landscapeLayout(topInset);
+  return Object.fromEntries(Object.entries(lines).map(([name, line]) => [name, atScale(line, pixelSize)])) as Record<
+    LandscapeLength,
+    CoverLine
+  >;
+}
+
 /**
  * A layer's place on a line that moves as the cover collapses: its collapsed top, and a transform
  * for the rest, so scrolling moves it on the compositor without a new layout.
  */
-export function movingPlace(line: CoverLine, shift: number): CSSProperties {
+function movingPlace(line: CoverLine, shift: number): CSSProperties {
   const { top, shiftBy } = lineSplitCss(line, shift);
   return { top, transform: `translateY(${shiftBy})`, willChange: 'transform, opacity' };
 }
@@ -86,16 +97,18 @@ function TierBar({ tierColor, headerTop }: { tierColor: number; headerTop: CSSPr
 function SecondaryIcon({
   definition,
   headerShift,
+  lines,
 }: {
   definition: DestinyInventoryItemDefinition;
   headerShift: number;
+  lines: Record<LandscapeLength, CoverLine>;
 }) {
   const icon = definition.secondaryIcon;
   if (!icon) return null;
   const subclass = (definition.itemType as number) === subclassItemType;
   const place: CSSProperties = subclass
     ? { right: 0, bottom: 0, width: cu(800) }
-    : { left: 0, ...movingPlace(landscapeLayout(0).secondaryIconTop, headerShift), width: cu(500) };
+    : { left: 0, ...movingPlace(lines.secondaryIconTop, headerShift), width: cu(500) };
   return (
     <div
       data-key="landscape_cover_secondary_icon"
@@ -110,14 +123,13 @@ function SecondaryIcon({
 
 function NameAndType({
   definition,
-  topInset,
+  lines,
   headerShift,
 }: {
   definition: DestinyInventoryItemDefinition;
-  topInset: number;
+  lines: Record<LandscapeLength, CoverLine>;
   headerShift: number;
 }) {
-  const lines = landscapeLayout(topInset);
   const text: CSSProperties = { lineHeight: 0.94, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div
@@ -175,7 +187,7 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
   const headerTop = movingPlace({ px: 0, c: 0, epx: 0, ec: 0 }, shift);
   const tierType = definition.inventory?.tierType as number | undefined;
   const tierColor = DestinyData.getTierColor(tierType);
-  const lines = landscapeLayout(inset);
+  const lines = scaledLayout(inset, pixelSize);
   const columnPlace = movingPlace(lines.columnTop, shift);
   return (
     <div
@@ -204,7 +216,7 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
       >
         <ItemCoverBackground item={item} definition={definition} manifest={manifest} />
       </div>
-      <SecondaryIcon definition={definition} headerShift={shift} />
+      <SecondaryIcon definition={definition} headerShift={shift} lines={lines} />
       <TierBar tierColor={tierColor} headerTop={headerTop} />
       <LandscapeRightColumn {...props} pixelSize={pixelSize} />
       <LandscapeLeftColumn {...props} pixelSize={pixelSize} place={columnPlace} />
@@ -226,7 +238,7 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
       >
         {ItemIconWidget.builder({ item, definition, instanceInfo, iconBorderWidth: 1, manifest })}
       </div>
-      <NameAndType definition={definition} topInset={inset} headerShift={shift} />
+      <NameAndType definition={definition} lines={lines} headerShift={shift} />
       <CoverBackButton dataKey="landscape_cover_back" shift={shift} tierType={tierType} onBack={props.onBack} />
     </div>
   );
