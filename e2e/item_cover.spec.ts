@@ -72,8 +72,9 @@ test.describe('the landscape cover', () => {
     await openCover(page, context, { instanceId: await simInstanceOf(sim, vigilRifle) });
     for (const size of sizes) {
       await page.setViewportSize(size);
+      // The page draws the new size on its next render: wait for it rather than read the old one.
+      await expect.poll(() => pixelSize(page)).toBeCloseTo(size.width / 1920, 6);
       const ps = await pixelSize(page);
-      expect(ps).toBeCloseTo(size.width / 1920, 6);
       const perks = part(page, 'left_column').locator('[data-key="cover_item_perks"]');
       await expect.poll(() => width(perks.locator('[data-key="socket_1"]'))).toBeCloseTo(80 * ps, 1);
       const mod = part(page, 'left_column').locator('[data-key="cover_item_mods"] [data-key="socket_4"] > button');
