@@ -167,6 +167,8 @@ test.describe('the landscape cover', () => {
     const max = Number(await cover(page).getAttribute('data-expanded'));
     const min = Number(await cover(page).getAttribute('data-collapsed'));
     expect(max).toBe(390);
+    // Open, the picture fills the whole header.
+    expect((await part(page, 'background').boundingBox())?.height).toBeCloseTo(max, 0);
     await detail(page).evaluate((element, by) => element.scrollTo(0, by), (max - min) / 2);
     await expect
       .poll(async () => Number(await column.evaluate((node) => getComputedStyle(node).opacity)))

@@ -212,7 +212,14 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
       <div
         data-key="landscape_cover_background"
         data-e
-        style={layer({ left: 0, right: 0, bottom: 0, ...headerTop, opacity: opening, overflow: 'hidden' })}
+        // The whole canvas, kept at the header's visible top; what has scrolled away is clipped at the foot.
+        style={layer({
+          inset: 0,
+          transform: `translateY(calc((1 - ${opening}) * ${shift}px))`,
+          willChange: 'transform, opacity',
+          opacity: opening,
+          overflow: 'hidden',
+        })}
       >
         <ItemCoverBackground item={item} definition={definition} manifest={manifest} />
       </div>
