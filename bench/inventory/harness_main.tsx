@@ -132,7 +132,8 @@ function scroller(): HTMLElement | null {
   return document.querySelector<HTMLElement>('#root .orvane-item-list');
 }
 
-function tileCounts(): { mounted: number; visible: number; drawn: number } {
+/** The tiles mounted and in view; with `drawn`, also how many show their item (not asked while scrolling). */
+function tileCounts(drawn = true): { mounted: number; visible: number; drawn: number } {
   const tiles = [...document.querySelectorAll<HTMLElement>(itemTiles)];
   const height = window.innerHeight;
   let visible = 0;
@@ -140,8 +141,12 @@ function tileCounts(): { mounted: number; visible: number; drawn: number } {
     const box = tile.getBoundingClientRect();
     if (box.bottom > 0 && box.top < height) visible += 1;
   }
-  const drawn = tiles.filter((tile) => tile.querySelector('[data-shown="item"]')).length;
-  return { mounted: tiles.length, visible, drawn };
+  if (!drawn) return { mounted: tiles.length, visible, drawn: 0 };
+  return {
+    mounted: tiles.length,
+    visible,
+    drawn: tiles.filter((tile) => tile.querySelector('[data-shown="item"]')).length,
+  };
 }
 
 /** Resolves on the first frame whose item tiles all show their item. */
@@ -327,7 +332,7 @@ export const inventoryBench = {
       result.frames += 1;
       if (frame > 1000 / 60 + 0.5) result.framesOver16ms += 1;
       result.longestFrameMs = Math.max(result.longestFrameMs, frame);
-      const counts = tileCounts();
+      const counts = tileCounts(false);
       result.maxMounted = Math.max(result.maxMounted, counts.mounted);
       result.maxVisible = Math.max(result.maxVisible, counts.visible);
     }

@@ -1,10 +1,18 @@
+const argbTexts = new Map<number, string>();
+
 /** Turns a colour written 0xAARRGGBB into a CSS colour. */
 export function argb(color: number): string {
+  // Lists of hundreds of tiles ask for the same few colours: each is written out once.
+  const known = argbTexts.get(color);
+  if (known !== undefined) return known;
   const alpha = ((color >>> 24) & 0xff) / 255;
   const red = (color >>> 16) & 0xff;
   const green = (color >>> 8) & 0xff;
   const blue = color & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
+  const text = `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
+  if (argbTexts.size >= 1024) argbTexts.clear();
+  argbTexts.set(color, text);
+  return text;
 }
 
 /** The app's one palette: every colour and size a view uses comes from here. */

@@ -41,13 +41,19 @@ export function ShimmerWidget({ baseColor, highlightColor, periodMs = 1500, chil
   );
 }
 
+let defaultBox: ReactElement | undefined;
+
 export class ShimmerHelper {
   /** The app's default placeholder: blue-grey 700 with a grey 300 sheen, over `child` or a white box. */
   static getDefaultShimmer({ child }: { child?: ReactNode } = {}): ReactElement {
-    return (
+    // Every icon of a list asks for the plain box: one element serves them all.
+    if (child == null && defaultBox) return defaultBox;
+    const shimmer = (
       <ShimmerWidget baseColor={palette.blueGrey700} highlightColor={palette.grey300}>
         {child}
       </ShimmerWidget>
     );
+    if (child == null) defaultBox = shimmer;
+    return shimmer;
   }
 }

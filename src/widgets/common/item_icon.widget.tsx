@@ -1,5 +1,5 @@
 import type { DestinyInventoryItemDefinition } from 'bungie-api-ts/destiny2';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BucketHash } from '../../models/game_constants';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { argb, palette, sizes, withOpacity } from '../../theme/theme';
@@ -75,6 +75,17 @@ function masterworkOutline(variant: IconVariant, tierType: number | undefined): 
   );
 }
 
+/** Frame widths with a rule of their own in the stylesheet. */
+const commonBorderWidths: ReadonlySet<number> = new Set([1, 2]);
+
+function borderClass(width: number): string {
+  return commonBorderWidths.has(width) ? `orvane-item-icon framed frame-${width}` : 'orvane-item-icon framed';
+}
+
+function borderWidthStyle(width: number, style: CSSProperties | undefined): CSSProperties {
+  return { ...style, ['--orvane-icon-frame' as string]: `${width}px` };
+}
+
 function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVariant }) {
   const { item, definition, iconBorderWidth = sizes.iconBorder } = props;
   const tierType = definition?.inventory?.tierType as number | undefined;
@@ -109,21 +120,19 @@ function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVa
   const itemType = definition?.itemType as number | undefined;
   const hasBackground = itemType !== subclassItemType && itemType !== engramItemType;
   const hasBorder = variant === 'item' && item?.bucketHash !== BucketHash.engrams;
+  // The grey frame is the stylesheet's, drawn over the picture; only an unusual width is set here.
+  const style: CSSProperties | undefined = hasBackground
+    ? { backgroundColor: argb(DestinyData.getTierColor(tierType)) }
+    : undefined;
   return (
     <div
       data-key="item_icon"
       data-masterwork="false"
-      className="orvane-item-icon"
-      style={hasBackground ? { background: argb(DestinyData.getTierColor(tierType)) } : undefined}
+      data-border={hasBorder ? iconBorderWidth : undefined}
+      className={hasBorder ? borderClass(iconBorderWidth) : 'orvane-item-icon'}
+      style={hasBorder && !commonBorderWidths.has(iconBorderWidth) ? borderWidthStyle(iconBorderWidth, style) : style}
     >
       {image}
-      {hasBorder ? (
-        <div
-          data-key="item_icon_border"
-          className="orvane-item-icon-border"
-          style={{ border: `${iconBorderWidth}px solid ${argb(palette.grey300)}` }}
-        />
-      ) : null}
     </div>
   );
 }

@@ -23,6 +23,11 @@ const item = (fields: Partial<DestinyItemComponent> = {}) =>
   ({ itemHash: 1, bucketHash: 1498876634, state: 0, ...fields }) as DestinyItemComponent;
 
 const q = (container: HTMLElement, key: string) => container.querySelector<HTMLElement>(`[data-key="${key}"]`);
+/** The grey frame is the stylesheet's, drawn on icons marked with its width. */
+const frame = (container: HTMLElement) => {
+  const icon = q(container, 'item_icon');
+  return icon?.classList.contains('framed') ? icon.getAttribute('data-border') : null;
+};
 
 describe('ItemIconWidget', () => {
   it.each<
@@ -67,8 +72,8 @@ describe('ItemIconWidget', () => {
     const { container } = render(<ItemIconWidget item={given} definition={def} />);
     expect(q(container, 'masterwork_outline')?.getAttribute('src') ?? null).toBe(expected.outline);
     expect(q(container, 'masterwork_shimmer') !== null).toBe(expected.outline !== null);
-    expect(q(container, 'item_icon_border') !== null).toBe(expected.border);
-    expect(q(container, 'item_icon')?.style.background ?? '').toBe(expected.background);
+    expect(frame(container) !== null).toBe(expected.border);
+    expect(q(container, 'item_icon')?.style.backgroundColor ?? '').toBe(expected.background);
   });
 
   it('shows a masterworked subclass with an empty outline layer and no background', () => {
@@ -78,7 +83,7 @@ describe('ItemIconWidget', () => {
     expect(q(container, 'item_icon')?.getAttribute('data-masterwork')).toBe('true');
     expect(q(container, 'masterwork_outline')).toBeNull();
     expect(q(container, 'masterwork_shimmer')).toBeNull();
-    expect(q(container, 'item_icon')?.style.background).toBe('');
+    expect(q(container, 'item_icon')?.style.backgroundColor).toBe('');
   });
 
   it.each<[string, number, string | undefined]>([
@@ -88,8 +93,8 @@ describe('ItemIconWidget', () => {
     const { container } = render(
       ItemIconWidget.builder({ item: item(), definition: definition({ itemType }), iconBorderWidth: 5 }),
     );
-    expect(q(container, 'item_icon_border')).toBeNull();
-    expect(q(container, 'item_icon')?.style.background).toBe('');
+    expect(frame(container)).toBeNull();
+    expect(q(container, 'item_icon')?.style.backgroundColor).toBe('');
   });
 
   it.each<[string, number, string]>([
@@ -104,11 +109,17 @@ describe('ItemIconWidget', () => {
     expect(container.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe(glyph);
   });
 
-  it('gives a plain item from the factory the asked border width', () => {
+  it.each<[string, number, string, string]>([
+    ['the tiles’ width 1 has its own rule', 1, 'frame-1', ''],
+    ['the default width 2 is the rule’s own', 2, 'frame-2', ''],
+    ['any other width is set on the icon', 5, 'framed', '5px'],
+  ])('gives a plain item from the factory the asked border width: %s', (_reason, width, className, property) => {
     const { container } = render(
-      ItemIconWidget.builder({ item: item(), definition: definition({}), iconBorderWidth: 5 }),
+      ItemIconWidget.builder({ item: item(), definition: definition({}), iconBorderWidth: width }),
     );
-    expect(q(container, 'item_icon_border')?.style.border).toBe('5px solid rgb(224, 224, 224)');
+    expect(frame(container)).toBe(String(width));
+    expect(q(container, 'item_icon')?.classList.contains(className)).toBe(true);
+    expect(q(container, 'item_icon')?.style.getPropertyValue('--orvane-icon-frame')).toBe(property);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -40,11 +40,13 @@ describe('QueuedNetworkImage', () => {
       <QueuedNetworkImage imageUrl="https://www.bungie.net/a.png" placeholder={<i>wait</i>} />,
     );
     expect(getByText('wait')).toBeTruthy();
-    expect(image(container)?.style.opacity).toBe('0');
+    // The stylesheet hides the picture of a loading image and fades in one marked so.
+    expect(state(container)).toBe('loading');
+    expect(image(container)?.classList.contains('fade-in')).toBe(false);
     fireEvent.load(image(container) as HTMLImageElement);
     expect(queryByText('wait')).toBeNull();
-    expect(image(container)?.style.opacity).toBe('1');
-    expect(image(container)?.style.transition).toBe('opacity 300ms ease-in-out');
+    expect(state(container)).toBe('loaded');
+    expect(image(container)?.classList.contains('fade-in')).toBe(true);
   });
 
   it('shows an image loaded before at once, without placeholder or fade, until it fails to load', () => {
@@ -56,14 +58,24 @@ describe('QueuedNetworkImage', () => {
     const again = render(<QueuedNetworkImage imageUrl={url} placeholder={<i>wait</i>} />);
     expect(again.queryByText('wait')).toBeNull();
     expect(state(again.container)).toBe('loaded');
-    expect(image(again.container)?.style.opacity).toBe('1');
-    expect(image(again.container)?.style.transition).toBe('');
+    expect(image(again.container)?.classList.contains('fade-in')).toBe(false);
     fireEvent.error(image(again.container) as HTMLImageElement);
     expect(state(again.container)).toBe('fallback');
     again.unmount();
 
     const afterFailure = render(<QueuedNetworkImage imageUrl={url} placeholder={<i>wait</i>} />);
     expect(afterFailure.getByText('wait')).toBeTruthy();
+  });
+
+  it.each<[string, 'cover' | undefined, string | undefined, string, string]>([
+    ['the defaults: scaled down, centred, no style of its own', undefined, undefined, 'fit-scale-down', ''],
+    ['a cover image aligned top right keeps its alignment', 'cover', 'top right', 'fit-cover', 'top right'],
+  ])('%s', (_reason, fit, alignment, fitClass, position) => {
+    const { container } = render(
+      <QueuedNetworkImage imageUrl="https://www.bungie.net/fit.png" fit={fit} alignment={alignment} />,
+    );
+    expect(image(container)?.classList.contains(fitClass)).toBe(true);
+    expect(image(container)?.style.objectPosition).toBe(position);
   });
 
   it('ends on the fallback image for an unreachable address, and on a cross when that fails too', () => {

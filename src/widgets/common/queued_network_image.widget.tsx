@@ -55,12 +55,10 @@ export function QueuedNetworkImage({
     loadedImages.forget(imageUrl);
     next(state === 'fallback' ? 'failed' : 'fallback');
   };
-  const imageStyle: CSSProperties = {
-    objectFit: fit,
-    objectPosition: alignment,
-    opacity: state === 'loading' ? 0 : 1,
-    transition: fadeIn && shown === 'loaded' ? 'opacity 300ms ease-in-out' : undefined,
-  };
+  // Fit, the hidden picture while loading and the fade are shared rules: hundreds of images in a
+  // list set no style of their own, only an alignment other than the centre.
+  const fades = fadeIn && shown === 'loaded';
+  const imageStyle: CSSProperties | undefined = alignment === 'center' ? undefined : { objectPosition: alignment };
 
   return (
     <div data-key="network_image" data-state={state} className="orvane-network-image">
@@ -82,7 +80,9 @@ export function QueuedNetworkImage({
           draggable={false}
           decoding="async"
           loading="lazy"
-          className="orvane-network-image-picture"
+          className={
+            fades ? `orvane-network-image-picture fit-${fit} fade-in` : `orvane-network-image-picture fit-${fit}`
+          }
           style={imageStyle}
           onLoad={onLoad}
           onError={onError}
