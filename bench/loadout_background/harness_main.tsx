@@ -1,19 +1,16 @@
 // The loadout background benchmark's page: the background picker over a generated emblem node,
 // opened on the app's page stack and timed until its first strip is drawn, beside the same batched
 // look-ups of the node's subtree made directly; and the worker messages once the strips draw.
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { openEnglishDefinitions } from '../../src/dev/harness_start.dev';
-import { Navigator } from '../../src/navigation/navigator';
-import { screenBuilders } from '../../src/screens/screen_routes';
 import {
   SelectLoadoutBackgroundScreen,
   loadNestedDefinitions,
 } from '../../src/screens/select_loadout_background/select_loadout_background.screen';
 import { ConfigService } from '../../src/services/config/config.service';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
+import { navigatorHost } from '../shared/navigator_host.tsx';
 import { nextFrame, workerMessages } from '../shared/page_counters.ts';
 
 export interface Opening {
@@ -28,31 +25,7 @@ export interface Opening {
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 let rootHash = 0;
-let showInHost: ((content: ReactNode) => void) | undefined;
-
-function Host() {
-  const [content, setContent] = useState<ReactNode>(null);
-  useEffect(() => {
-    showInHost = setContent;
-    return () => {
-      showInHost = undefined;
-    };
-  }, []);
-  return <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>;
-}
-
-async function host(): Promise<(content: ReactNode) => void> {
-  if (!showInHost) {
-    setupIonicReact({ mode: 'md' });
-    root.render(
-      <IonApp>
-        <Navigator root={<Host />} screens={screenBuilders} />
-      </IonApp>,
-    );
-  }
-  while (!showInHost) await nextFrame();
-  return showInHost;
-}
+const host = navigatorHost(root);
 
 const strips = () => document.querySelectorAll('.orvane-background-strip');
 

@@ -1,14 +1,10 @@
 // The loadouts benchmark's page: the loadout list over the recorded profile, shown with many or few
 // loadouts, and a search typed and cleared, counting the item indexes the cards build.
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { openEnglishDefinitions } from '../../src/dev/harness_start.dev';
 import { Loadout, LoadoutItem } from '../../src/models/loadout';
-import { Navigator } from '../../src/navigation/navigator';
 import { LoadoutsScreen } from '../../src/screens/loadouts/loadouts.screen';
-import { screenBuilders } from '../../src/screens/screen_routes';
 import { ConfigService } from '../../src/services/config/config.service';
 import { buildLoadoutItemIndex } from '../../src/services/inventory/loadout_item_index';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
@@ -16,6 +12,7 @@ import { defaultProfilePorts, ProfileService } from '../../src/services/profile/
 import { StorageService } from '../../src/services/storage/storage.service';
 import type { LoadoutCardServices } from '../../src/widgets/loadouts/loadout_card_services';
 import { platformClient, type Account } from '../profile/pipeline';
+import { navigatorHost } from '../shared/navigator_host.tsx';
 import { nextFrame } from '../shared/page_counters.ts';
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
@@ -33,30 +30,7 @@ const cardServices: LoadoutCardServices = {
   manifest: ManifestService.instance,
 };
 
-let showInHost: ((content: ReactNode) => void) | undefined;
-function Host() {
-  const [content, setContent] = useState<ReactNode>(null);
-  useEffect(() => {
-    showInHost = setContent;
-    return () => {
-      showInHost = undefined;
-    };
-  }, []);
-  return <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>;
-}
-
-async function host(): Promise<(content: ReactNode) => void> {
-  if (!showInHost) {
-    setupIonicReact({ mode: 'md' });
-    root.render(
-      <IonApp>
-        <Navigator root={<Host />} screens={screenBuilders} />
-      </IonApp>,
-    );
-  }
-  while (!showInHost) await nextFrame();
-  return showInHost;
-}
+const host = navigatorHost(root);
 
 /** `count` loadouts of 17 held items each, 12 equipped and 5 to transfer, taken in turn from the whole profile. */
 function loadoutsOf(count: number): Loadout[] {

@@ -1,17 +1,14 @@
 // The vendors benchmark's page: the details page of a generated vendor with 150 sales, opened on
 // the app's page stack over an in-memory vendors answer, and timed until every card shows its name.
-import { IonApp, setupIonicReact } from '@ionic/react';
 import type { DestinyVendorComponent, DestinyVendorSaleItemComponent } from 'bungie-api-ts/destiny2';
-import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { openEnglishDefinitions } from '../../src/dev/harness_start.dev';
-import { Navigator } from '../../src/navigation/navigator';
-import { screenBuilders } from '../../src/screens/screen_routes';
 import { VendorDetailsScreen } from '../../src/screens/vendor_details/vendor_details.screen';
 import { ConfigService } from '../../src/services/config/config.service';
 import { ManifestService } from '../../src/services/manifest/manifest.service';
 import type { VendorsSource } from '../../src/widgets/vendors/vendor_data';
+import { navigatorHost } from '../shared/navigator_host.tsx';
 import { nextFrame, workerMessages } from '../shared/page_counters.ts';
 
 export interface Opening {
@@ -57,31 +54,7 @@ function vendorsSource(): VendorsSource {
   };
 }
 
-let showInHost: ((content: ReactNode) => void) | undefined;
-
-function Host() {
-  const [content, setContent] = useState<ReactNode>(null);
-  useEffect(() => {
-    showInHost = setContent;
-    return () => {
-      showInHost = undefined;
-    };
-  }, []);
-  return <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>;
-}
-
-async function host(): Promise<(content: ReactNode) => void> {
-  if (!showInHost) {
-    setupIonicReact({ mode: 'md' });
-    root.render(
-      <IonApp>
-        <Navigator root={<Host />} screens={screenBuilders} />
-      </IonApp>,
-    );
-  }
-  while (!showInHost) await nextFrame();
-  return showInHost;
-}
+const host = navigatorHost(root);
 
 /** Resolves on the first frame in which every sale card shows its item's name. */
 async function namesShown(): Promise<number> {
