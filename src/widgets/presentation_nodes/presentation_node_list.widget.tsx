@@ -18,7 +18,8 @@ export interface PresentationNodeListWidgetProps extends PresentationNodeBuilder
 /** The node's entries, once they and what the first of them show are looked up; none until then. */
 function useListItems(hash: number, manifest: NodeDefinitions): readonly CollectionListItem[] | undefined {
   const [items, setItems] = useState<readonly CollectionListItem[]>();
-  useEffect(() => {
+  // Asked for as the list is placed, not after its first paint: the look-ups run meanwhile.
+  useLayoutEffect(() => {
     let alive = true;
     loadListEntries(hash, manifest).then(
       (entries) => {
@@ -117,8 +118,15 @@ export function PresentationNodeListWidget({
   const [watcher] = useState(() => new CellWatcher());
   useEffect(() => () => watcher.dispose(), [watcher]);
   const mounted = useMountedCount(items?.length ?? 0, watcher);
+  const list = useRef<HTMLDivElement>(null);
+  const hasItems = items !== undefined;
+  // The cells' own effects ran first, so the first cells are watched: those in view draw before the first paint.
+  useLayoutEffect(() => {
+    if (hasItems && list.current) watcher.showInView(list.current.getBoundingClientRect());
+  }, [hasItems, watcher]);
   return (
     <div
+      ref={list}
       className="orvane-node-list"
       data-key={`node_list_${presentationNodeHash}`}
       data-count={items?.length ?? 0}
