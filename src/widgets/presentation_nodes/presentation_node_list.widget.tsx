@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { CellWatcher } from './cell_watcher';
@@ -49,16 +49,20 @@ const unmeasuredHeight = 120;
 
 /**
  * One grid cell, drawn once it comes near the visible part of the list and kept from then on, so
- * scrolling back does not build it again.
+ * scrolling back does not build it again. Placing more cells leaves those already placed as they
+ * are; every cell draws again when the list's owner does (`owner` is new then).
  */
-function LazyCell({
-  size,
+const LazyCell = memo(function LazyCell({
+  item,
+  depth,
+  itemBuilder,
+  tileBuilder,
   watcher,
-  children,
-}: {
-  size: CollectionTileSize;
+}: PresentationNodeBuilders & {
+  item: CollectionListItem;
+  depth: number;
   watcher: CellWatcher;
-  children: () => ReactNode;
+  owner: object;
 }) {
   const cell = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
@@ -73,6 +77,7 @@ function LazyCell({
     watcher.watch(element, () => setShown(true));
     return () => watcher.forget(element);
   }, [shown, watcher]);
+  const size = tileBuilder(item);
   const style = cellStyle(size);
   return (
     <div
@@ -80,10 +85,10 @@ function LazyCell({
       className="orvane-node-cell"
       style={shown || size.height !== 'content' ? style : { ...style, minHeight: unmeasuredHeight }}
     >
-      {shown ? children() : null}
+      {shown ? itemBuilder(item, depth) : null}
     </div>
   );
-}
+});
 
 /** Cells placed with the first frame; the rest follow a batch a frame, so a long node opens at once. */
 const firstCells = entriesDrawnAhead;
@@ -107,13 +112,8 @@ function useMountedCount(total: number, watcher: CellWatcher): number {
 }
 
 /** A node's content as a grid of 30 columns: child nodes with their few collectibles, its own collectibles, its records. */
-export function PresentationNodeListWidget({
-  presentationNodeHash,
-  depth = 0,
-  itemBuilder,
-  tileBuilder,
-  manifest = ManifestService.instance,
-}: PresentationNodeListWidgetProps) {
+export function PresentationNodeListWidget(props: PresentationNodeListWidgetProps) {
+  const { presentationNodeHash, depth = 0, itemBuilder, tileBuilder, manifest = ManifestService.instance } = props;
   const items = useListItems(presentationNodeHash, manifest);
   const [watcher] = useState(() => new CellWatcher());
   useEffect(() => () => watcher.dispose(), [watcher]);
@@ -139,9 +139,17 @@ export function PresentationNodeListWidget({
     >
       <div className="orvane-node-grid">
         {items?.slice(0, mounted).map((item, index) => (
-          <LazyCell key={`${item.type}_${item.hash}_${index}`} size={tileBuilder(item)} watcher={watcher}>
-            {() => itemBuilder(item, depth)}
-          </LazyCell>
+          <LazyCell
+            key={`${item.type}_${item.hash}_${index}`}
+            item={item}
+            depth={depth}
+            itemBuilder={itemBuilder}
+            tileBuilder={tileBuilder}
+            watcher={watcher}
+            // A new props object: the owner drew again, maybe for a new width class or owned index
+            // behind the same builders. The list's own placing keeps the same one.
+            owner={props}
+          />
         ))}
       </div>
     </div>
