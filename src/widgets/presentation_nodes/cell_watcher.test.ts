@@ -78,3 +78,85 @@ describe('CellWatcher', () => {
     expect([cancelled.mock.calls.length, disposed.mock.calls.length]).toEqual([0, 0]);
   });
 });
+
+describe('CellWatcher.showInView', () => {
+  /** A cell whose box spans `top` to `bottom`, `left` to `right`. */
+  const cellAt = (top: number, bottom: number, left = 0, right = 400) => {
+    const cell = document.createElement('div');
+    cell.getBoundingClientRect = () =>
+      ({ top, bottom, left, right, width: right - left, height: bottom - top }) as DOMRect;
+    return cell;
+  };
+  const box = (top: number, bottom: number, left = 0, right = 400) =>
+    ({ top, bottom, left, right, width: right - left, height: bottom - top }) as DOMRect;
+
+  beforeEach(() => {
+    vi.stubGlobal('innerHeight', 800);
+    vi.stubGlobal('innerWidth', 400);
+  });
+
+  it.each<[string, DOMRect, [number, number, number?, number?][], number[]]>([
+    [
+      'the cells inside the list and the window, up to the first one below',
+      box(0, 800),
+      [
+        [0, 96],
+        [100, 196],
+        [700, 796],
+        [800, 896],
+        [0, 96],
+      ],
+      [0, 1, 2],
+    ],
+    [
+      'a list lower than the window stops at the window',
+      box(100, 2000),
+      [
+        [100, 196],
+        [796, 892],
+        [900, 996],
+      ],
+      [0, 1],
+    ],
+    [
+      'a cell scrolled above the list is left to the observer',
+      box(100, 800),
+      [
+        [0, 100],
+        [96, 192],
+      ],
+      [1],
+    ],
+    [
+      'a cell not laid out yet (no height) is left to the observer',
+      box(0, 800),
+      [
+        [50, 50],
+        [50, 146],
+      ],
+      [1],
+    ],
+    ['a list beside the window (a tab page not shown) shows nothing', box(0, 800, 400, 800), [[0, 96, 400, 800]], []],
+  ])('%s', (_reason, listBox, boxes, expected) => {
+    const watcher = new CellWatcher();
+    const cells = boxes.map(([top, bottom, left, right]) => cellAt(top, bottom, left, right));
+    const shown: number[] = [];
+    cells.forEach((cell, index) => watcher.watch(cell, () => shown.push(index)));
+    watcher.showInView(listBox);
+    expect(shown).toEqual(expected);
+    // Shown cells are no longer observed; the rest are, and are shown once reported.
+    expect(FakeObserver.last!.observed).toEqual(new Set(cells.filter((_cell, index) => !expected.includes(index))));
+  });
+
+  it('waits for the cells it showed to be drawn, not for the observer to report on them', () => {
+    const watcher = new CellWatcher();
+    const cell = cellAt(0, 96);
+    watcher.watch(cell, () => undefined);
+    watcher.showInView(box(0, 800));
+    const next = vi.fn();
+    watcher.afterDrawing(next);
+    expect(next).not.toHaveBeenCalled();
+    watcher.forget(cell);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});

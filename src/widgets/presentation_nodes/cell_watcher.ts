@@ -36,6 +36,26 @@ export class CellWatcher {
   }
 
   /**
+   * Shows at once the watched cells that lie inside `box` and the window, without waiting for the
+   * observer's report a frame later: the first screenful draws in the commit that placed its cells.
+   * Cells lie in document order from the top down, so the walk ends at the first one below.
+   */
+  showInView(box: DOMRectReadOnly): void {
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, window.innerWidth);
+    if (bottom <= top || right <= left) return;
+    for (const [element, show] of [...this.shown]) {
+      const cell = element.getBoundingClientRect();
+      if (cell.top >= bottom) break;
+      if (cell.bottom <= top || cell.height <= 0 || cell.right <= left || cell.left >= right) continue;
+      this.unreported.delete(element);
+      this.showNow(element, show);
+    }
+  }
+
+  /**
    * Calls `done` once the observer has reported on every cell watched so far and those it brought
    * into view are drawn: at once when that is so already. The returned call cancels it.
    */
@@ -59,13 +79,16 @@ export class CellWatcher {
     for (const { target, isIntersecting } of entries) {
       this.unreported.delete(target);
       const show = this.shown.get(target);
-      if (!isIntersecting || !show) continue;
-      this.shown.delete(target);
-      this.observer?.unobserve(target);
-      this.drawing.add(target);
-      show();
+      if (isIntersecting && show) this.showNow(target, show);
     }
     this.settle();
+  }
+
+  private showNow(element: Element, show: () => void): void {
+    this.shown.delete(element);
+    this.observer?.unobserve(element);
+    this.drawing.add(element);
+    show();
   }
 
   private settle(): void {

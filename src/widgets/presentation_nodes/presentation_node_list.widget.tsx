@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { reportUncaught } from '../../exceptions/report_uncaught';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { CellWatcher } from './cell_watcher';
@@ -18,7 +18,8 @@ export interface PresentationNodeListWidgetProps extends PresentationNodeBuilder
 /** The node's entries, once they and what the first of them show are looked up; none until then. */
 function useListItems(hash: number, manifest: NodeDefinitions): readonly CollectionListItem[] | undefined {
   const [items, setItems] = useState<readonly CollectionListItem[]>();
-  useEffect(() => {
+  // Asked for as the list is placed, not after its first paint: the look-ups run meanwhile.
+  useLayoutEffect(() => {
     let alive = true;
     loadListEntries(hash, manifest).then(
       (entries) => {
@@ -48,16 +49,20 @@ const unmeasuredHeight = 120;
 
 /**
  * One grid cell, drawn once it comes near the visible part of the list and kept from then on, so
- * scrolling back does not build it again.
+ * scrolling back does not build it again. Placing more cells leaves those already placed as they
+ * are; every cell draws again when the list's owner does (`owner` is new then).
  */
-function LazyCell({
-  size,
+const LazyCell = memo(function LazyCell({
+  item,
+  depth,
+  itemBuilder,
+  tileBuilder,
   watcher,
-  children,
-}: {
-  size: CollectionTileSize;
+}: PresentationNodeBuilders & {
+  item: CollectionListItem;
+  depth: number;
   watcher: CellWatcher;
-  children: () => ReactNode;
+  owner: object;
 }) {
   const cell = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
@@ -72,6 +77,7 @@ function LazyCell({
     watcher.watch(element, () => setShown(true));
     return () => watcher.forget(element);
   }, [shown, watcher]);
+  const size = tileBuilder(item);
   const style = cellStyle(size);
   return (
     <div
@@ -79,10 +85,10 @@ function LazyCell({
       className="orvane-node-cell"
       style={shown || size.height !== 'content' ? style : { ...style, minHeight: unmeasuredHeight }}
     >
-      {shown ? children() : null}
+      {shown ? itemBuilder(item, depth) : null}
     </div>
   );
-}
+});
 
 /** Cells placed with the first frame; the rest follow a batch a frame, so a long node opens at once. */
 const firstCells = entriesDrawnAhead;
@@ -106,19 +112,21 @@ function useMountedCount(total: number, watcher: CellWatcher): number {
 }
 
 /** A node's content as a grid of 30 columns: child nodes with their few collectibles, its own collectibles, its records. */
-export function PresentationNodeListWidget({
-  presentationNodeHash,
-  depth = 0,
-  itemBuilder,
-  tileBuilder,
-  manifest = ManifestService.instance,
-}: PresentationNodeListWidgetProps) {
+export function PresentationNodeListWidget(props: PresentationNodeListWidgetProps) {
+  const { presentationNodeHash, depth = 0, itemBuilder, tileBuilder, manifest = ManifestService.instance } = props;
   const items = useListItems(presentationNodeHash, manifest);
   const [watcher] = useState(() => new CellWatcher());
   useEffect(() => () => watcher.dispose(), [watcher]);
   const mounted = useMountedCount(items?.length ?? 0, watcher);
+  const list = useRef<HTMLDivElement>(null);
+  const hasItems = items !== undefined;
+  // The cells' own effects ran first, so the first cells are watched: those in view draw before the first paint.
+  useLayoutEffect(() => {
+    if (hasItems && list.current) watcher.showInView(list.current.getBoundingClientRect());
+  }, [hasItems, watcher]);
   return (
     <div
+      ref={list}
       className="orvane-node-list"
       data-key={`node_list_${presentationNodeHash}`}
       data-count={items?.length ?? 0}
@@ -131,9 +139,17 @@ export function PresentationNodeListWidget({
     >
       <div className="orvane-node-grid">
         {items?.slice(0, mounted).map((item, index) => (
-          <LazyCell key={`${item.type}_${item.hash}_${index}`} size={tileBuilder(item)} watcher={watcher}>
-            {() => itemBuilder(item, depth)}
-          </LazyCell>
+          <LazyCell
+            key={`${item.type}_${item.hash}_${index}`}
+            item={item}
+            depth={depth}
+            itemBuilder={itemBuilder}
+            tileBuilder={tileBuilder}
+            watcher={watcher}
+            // A new props object: the owner drew again, maybe for a new width class or owned index
+            // behind the same builders. The list's own placing keeps the same one.
+            owner={props}
+          />
         ))}
       </div>
     </div>

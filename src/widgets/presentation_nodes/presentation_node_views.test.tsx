@@ -158,4 +158,52 @@ describe('tiles of missing or bare definitions', () => {
     expect(itemBuilder).not.toHaveBeenCalled();
     expect(tileBuilder).not.toHaveBeenCalled();
   });
+
+  it('places a long node in batches and builds each placed cell once', async () => {
+    const count = 60;
+    const long = {
+      hash: 61,
+      displayProperties: { name: 'Long', hasIcon: false },
+      children: { collectibles: Array.from({ length: count }, (_, index) => ({ collectibleHash: 1000 + index })) },
+    };
+    const itemBuilder = vi.fn(() => null);
+    const { container } = render(
+      <PresentationNodeListWidget
+        presentationNodeHash={61}
+        itemBuilder={itemBuilder}
+        tileBuilder={() => ({ columns: 30, height: { px: 96 } })}
+        manifest={new FakeManifest({ DestinyPresentationNodeDefinition: { 61: long } }) as never}
+      />,
+    );
+    await vi.waitFor(async () => {
+      await settle();
+      expect(container.querySelectorAll('.orvane-node-cell')).toHaveLength(count);
+    });
+    // The later batch left the cells placed before it as they were.
+    expect(itemBuilder).toHaveBeenCalledTimes(count);
+  });
+
+  it('draws its cells again when its owner draws again, with the same builders', async () => {
+    // The builders of a pushed page ask the opener's of the moment: same functions, new answers.
+    let label = 'narrow';
+    const itemBuilder = (item: { hash: number }) => <span data-key={`cell_${item.hash}`}>{label}</span>;
+    const tileBuilder = () => ({ columns: label === 'narrow' ? 30 : 10, height: { px: 96 } });
+    const node = { hash: 62, displayProperties: { name: 'Two' }, children: { collectibles: [{ collectibleHash: 7 }] } };
+    const source = new FakeManifest({ DestinyPresentationNodeDefinition: { 62: node } }) as never;
+    const list = () => (
+      <PresentationNodeListWidget
+        presentationNodeHash={62}
+        itemBuilder={itemBuilder}
+        tileBuilder={tileBuilder}
+        manifest={source}
+      />
+    );
+    const { container, rerender } = render(list());
+    await settle();
+    expect(container.querySelector('[data-key="cell_7"]')?.textContent).toBe('narrow');
+    label = 'wide';
+    rerender(list());
+    expect(container.querySelector('[data-key="cell_7"]')?.textContent).toBe('wide');
+    expect(container.querySelector<HTMLElement>('.orvane-node-cell')?.style.gridColumn).toBe('span 10');
+  });
 });
