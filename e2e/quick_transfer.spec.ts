@@ -66,7 +66,8 @@ test.describe('quick transfer and the loadout item list, against the simulator',
     await expect(tiles(picker(page)).first()).toBeVisible();
     await shoot(page, 'quick-transfer-helmet');
 
-    // Every offer lies in the vault.
+    // Every offer lies in the vault. Back upright, the tiles that came into view are drawn over a few tasks.
+    await expect.poll(async () => (await instanceIds(picker(page))).length).toBe(11);
     const ids = await instanceIds(picker(page));
     expect(ids).toHaveLength(11);
     expect(await page.evaluate((listedIds) => window.__search.owners(listedIds), ids)).toEqual(ids.map(() => null));

@@ -34,7 +34,7 @@ async function openDrawer(page: Page): Promise<void> {
   await settled(page.locator('[data-key^="filter_section_"]').first());
 }
 
-/** The names of the listed tiles, in their order. */
+/** The names of the listed tiles, in their order; the grid draws entering tiles over a few tasks, and lets leaving ones go. */
 async function listed(page: Page): Promise<string[]> {
   const keys = await tiles(page).evaluateAll((elements) => elements.map((element) => element.dataset.key ?? ''));
   return keys.map((key) => names[Number(key.split('_').at(-1))] ?? key);
@@ -61,7 +61,7 @@ test.describe('the item search, against the simulator', () => {
         await expect(grid(page), text).toHaveAttribute('data-count', String(expected));
       } else {
         await expect(grid(page), text).toHaveAttribute('data-count', String(expected.length));
-        expect(await listed(page), text).toEqual(expected);
+        await expect.poll(() => listed(page), { message: text }).toEqual(expected);
       }
     }
     await field(page).fill('vow');
@@ -105,7 +105,7 @@ test.describe('the item search, against the simulator', () => {
     expect(upper).toBeGreaterThan(850);
     expect(upper).toBeLessThan(950);
     await expect(grid(page)).toHaveAttribute('data-count', '1');
-    expect(await listed(page)).toEqual(['Quiet Ledger']);
+    await expect.poll(() => listed(page)).toEqual(['Quiet Ledger']);
     await shoot(page, 'search/drawer');
   });
 

@@ -7,6 +7,23 @@ import { useTakenOnce } from '../../hooks/use_taken_once';
 /** What the definition-backed views need of the definition service. */
 export interface DefinitionSource {
   getDefinition<K extends DefinitionType>(type: K, hash: number | null | undefined): Promise<Definition<K> | undefined>;
+  /** A definition already read, without waiting; a source that keeps none leaves this out. */
+  getDefinitionFromCache?<K extends DefinitionType>(type: K, hash: number): Definition<K> | undefined;
+}
+
+/** The definition the source already holds, or undefined; a type it cannot read counts as none. */
+function cachedDefinition<K extends DefinitionType>(
+  source: DefinitionSource,
+  type: K,
+  hash: number | null | undefined,
+): Definition<K> | undefined {
+  if (hash == null || !source.getDefinitionFromCache) return undefined;
+  try {
+    return source.getDefinitionFromCache(type, hash);
+  } catch {
+    // The look-up reports it.
+    return undefined;
+  }
 }
 
 interface Loaded<K extends DefinitionType> {
@@ -16,10 +33,11 @@ interface Loaded<K extends DefinitionType> {
 }
 
 /**
- * The definition of `type` with `hash`: undefined while it loads and when there is none. A new
- * hash (or type) loads afresh and never shows the previous definition meanwhile; an answer that
- * arrives after the view went away, or after the hash changed, is dropped. A failed look-up goes
- * to the exception handler and the view stays as it was while loading.
+ * The definition of `type` with `hash`: undefined while it loads and when there is none. One the
+ * source already holds is there at the first draw, with no second one. A new hash (or type) loads
+ * afresh and never shows the previous definition meanwhile; an answer that arrives after the view
+ * went away, or after the hash changed, is dropped. A failed look-up goes to the exception handler
+ * and the view stays as it was while loading.
  */
 export function useDefinition<K extends DefinitionType>(
   type: K,
@@ -28,10 +46,13 @@ export function useDefinition<K extends DefinitionType>(
 ): Definition<K> | undefined {
   const source = useTakenOnce(manifest);
   const [loaded, setLoaded] = useState<Loaded<K>>();
+  const current = loaded?.type === type && loaded.hash === hash ? loaded : undefined;
+  const cached = current ? undefined : cachedDefinition(source, type, hash);
+  const known = current !== undefined || cached !== undefined;
 
   useEffect(() => {
-    // No hash, nothing to look up.
-    if (hash == null) return;
+    // No hash, nothing to look up; a definition read from the cache needs no answer.
+    if (hash == null || known) return;
     let alive = true;
     source.getDefinition(type, hash).then(
       (definition) => {
@@ -44,9 +65,9 @@ export function useDefinition<K extends DefinitionType>(
     return () => {
       alive = false;
     };
-  }, [source, type, hash]);
+  }, [source, type, hash, known]);
 
-  return loaded?.type === type && loaded.hash === hash ? loaded.definition : undefined;
+  return current ? current.definition : cached;
 }
 
 export interface DefinitionProviderWidgetProps<K extends DefinitionType> {

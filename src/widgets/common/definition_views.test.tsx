@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '../../exceptions/exception_handler';
 import { FakeDefinitionSource } from '../../testing/fake_definition_source';
-import { DefinitionProviderWidget } from './definition_provider.widget';
+import { DefinitionProviderWidget, type DefinitionSource } from './definition_provider.widget';
 import { ManifestImageWidget } from './manifest_image.widget';
 import { ManifestText } from './manifest_text.widget';
 import { settle } from '../../testing/settle';
@@ -111,6 +111,54 @@ describe('DefinitionProviderWidget', () => {
     await settle();
     expect(handleException).toHaveBeenCalledExactlyOnceWith(manifest.failing);
     expect(screen.getByText('waiting')).toBeTruthy();
+  });
+});
+
+describe('definitions the source already holds', () => {
+  /** A source that answers from its cache for the hashes in `cached`, and looks the rest up. */
+  const caching = (cached: number[], failing = false) => {
+    const manifest = definitions() as FakeDefinitionSource & DefinitionSource;
+    const read: number[] = [];
+    manifest.getDefinitionFromCache = ((_type: string, hash: number) => {
+      read.push(hash);
+      if (failing) throw new Error('no such table');
+      return cached.includes(hash) ? { hash, displayProperties: { name: `cached ${hash}` } } : undefined;
+    }) as DefinitionSource['getDefinitionFromCache'];
+    return { manifest, read };
+  };
+
+  it('shows a cached definition in the first draw, without a look-up', () => {
+    const { manifest } = caching([1]);
+    manifest.holding = true;
+    render(showText(manifest, 1));
+    expect(text()).toBe('cached 1');
+    expect(manifest.asked).toEqual([]);
+  });
+
+  it.each<[string, number[], boolean, string]>([
+    ['a hash the cache lacks is looked up', [], false, 'Steadfast Verdict'],
+    ['a cache read that throws counts as none, and the look-up answers', [1], true, 'Steadfast Verdict'],
+  ])('%s', async (_reason, cached, failing, expected) => {
+    const { manifest } = caching(cached, failing);
+    render(showText(manifest, 1));
+    expect(text()).toBe('\u00a0');
+    await settle();
+    expect(text()).toBe(expected);
+    expect(manifest.asked).toEqual([['DestinyInventoryItemDefinition', 1]]);
+  });
+
+  it('a new hash shows its cached definition at once, and a new uncached one never the old one', async () => {
+    const { manifest } = caching([1, 2]);
+    const { rerender } = render(showText(manifest, 1));
+    rerender(showText(manifest, 2));
+    expect(text()).toBe('cached 2');
+    manifest.holding = true;
+    rerender(showText(manifest, 3));
+    expect(text()).toBe('\u00a0');
+    manifest.release();
+    await settle();
+    // Its definition has no name.
+    expect(text()).toBe('');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { NotificationService } from '../../services/notification/notification.service';
@@ -8,8 +8,10 @@ import { filterItems } from '../../services/search/item_filters';
 import type { ItemDefinitions, SearchConfig, SearchSource } from '../../services/search/item_search.types';
 import { searchItemKeys } from '../../services/search/search_keys';
 import { ScreenSize, useMediaQueryHelper } from '../../utils/media_query_helper';
-import { DrawQueue, DrawQueueContext } from '../inventory/draw_queue';
+import { DrawQueueContext } from '../inventory/draw_queue';
+import { LoadingInventoryItemWidget } from '../inventory/empty_tiles.widget';
 import { LoadingAnimation } from '../layouts/loading_animation.widget';
+import { useDrawnCells, withLeavingCells } from './drawn_cells';
 import { SearchItemWrapperWidget } from './search_item_wrapper.widget';
 import { useSearchItems, type ItemDefinitionLoader } from './use_search_items';
 
@@ -86,6 +88,27 @@ export function SearchListWidget({
   );
 }
 
+/** Tiles a step of drawing adds, so that no task mounts more than a couple. */
+const tilesPerStep = 2;
+
+interface Cell {
+  key: string;
+  entry: ItemWithOwner;
+  top: number;
+  column: number;
+}
+
+/** A cell's empty frame until its tile is drawn, as a loading tile shows it. */
+function WaitingTile() {
+  return (
+    <div className="orvane-tile-slot" data-waiting="true">
+      <div className="orvane-tile-crossfade">
+        <LoadingInventoryItemWidget />
+      </div>
+    </div>
+  );
+}
+
 interface SearchGridProps {
   items: readonly ItemWithOwner[];
   /** The text the items were found by, as data-search. */
@@ -108,13 +131,33 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
     overscan,
     initialRect: { width: 390, height: 844 },
   });
-  // The first screenful draws at once; tiles that come in later (a new text or filter, a scroll)
-  // are drawn over the next tasks, so a keystroke commits the grid without drawing them.
-  const drawnOnce = useRef(false);
-  useEffect(() => {
-    drawnOnce.current = true;
-  }, []);
-  const [drawQueue] = useState(() => new DrawQueue(() => drawnOnce.current));
+  const cells = virtualizer.getVirtualItems().flatMap((row) =>
+    items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column): Cell => ({
+      key: keys[row.index * perRow + column] ?? '',
+      entry,
+      top: row.start,
+      column,
+    })),
+  );
+  const drawn = useDrawnCells(
+    cells.map(({ key }) => key),
+    tilesPerStep,
+  );
+  // The cells last laid down, for the tiles that stay drawn, hidden, for a step after leaving the view.
+  const shown = useRef<readonly Cell[]>([]);
+  const laid = withLeavingCells(shown.current, cells, (key) => drawn?.has(key) === true);
+  useLayoutEffect(() => {
+    shown.current = laid.map(({ cell }) => cell);
+  });
+  const cellStyle = ({ top, column }: Cell): CSSProperties => ({
+    position: 'absolute',
+    top,
+    left: `calc(${(column * 100) / perRow}% + ${gap}px)`,
+    width: `calc(${100 / perRow}% - ${gap * 2}px)`,
+    height: searchTileHeight,
+    // A cell's changes are laid out and painted within it.
+    contain: 'strict',
+  });
   return (
     <div
       ref={scroller}
@@ -130,27 +173,19 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
           marginBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {/* One flat set of cells keyed by item: a result that moves to another row keeps its tile. */}
-        <DrawQueueContext value={drawQueue}>
-          {virtualizer.getVirtualItems().flatMap((row) =>
-            items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column) => {
-              const key = keys[row.index * perRow + column] ?? '';
-              return (
-                <div
-                  key={key}
-                  style={{
-                    position: 'absolute',
-                    top: row.start,
-                    left: `calc(${(column * 100) / perRow}% + ${gap}px)`,
-                    width: `calc(${100 / perRow}% - ${gap * 2}px)`,
-                    height: searchTileHeight,
-                  }}
-                >
-                  {renderTile(entry, key)}
-                </div>
-              );
-            }),
-          )}
+        {/* One flat set of cells keyed by item: a result that moves to another row keeps its tile;
+            one that leaves the view stays in its place, hidden, until its tile is let go. */}
+        <DrawQueueContext value={undefined}>
+          {laid.map(({ cell, hidden }) => (
+            <div
+              key={cell.key}
+              style={
+                hidden ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' } : cellStyle(cell)
+              }
+            >
+              {hidden || !drawn || drawn.has(cell.key) ? renderTile(cell.entry, cell.key) : <WaitingTile />}
+            </div>
+          ))}
         </DrawQueueContext>
       </div>
     </div>

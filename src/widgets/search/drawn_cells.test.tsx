@@ -1,0 +1,74 @@
+import { render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { nextDrawnKeys, useDrawnCells, withLeavingCells } from './drawn_cells';
+
+describe('nextDrawnKeys', () => {
+  it.each<[string, string[], string[], number, string[] | undefined]>([
+    ['nothing changes when every cell in view is drawn', ['a', 'b'], ['a', 'b'], 2, undefined],
+    ['cells come in, first first, at most a batch', ['a'], ['a', 'b', 'c', 'd'], 2, ['a', 'b', 'c']],
+    ['a tile that left the view is let go', ['a', 'b', 'x'], ['a', 'b'], 2, ['a', 'b']],
+    ['letting go and drawing happen in one step', ['x', 'y'], ['a', 'b', 'c'], 1, ['a']],
+    ['an empty view lets every tile go', ['a'], [], 2, []],
+    ['nothing drawn and nothing in view changes nothing', [], [], 2, undefined],
+  ])('%s', (_reason, drawn, inView, batch, expected) => {
+    const next = nextDrawnKeys(new Set(drawn), inView, batch);
+    expect(next === undefined ? undefined : [...next]).toEqual(expected);
+  });
+});
+
+describe('withLeavingCells', () => {
+  const cells = (keys: string) => [...keys].map((key) => ({ key }));
+  const laid = (previous: string, inView: string, kept: string) =>
+    withLeavingCells(cells(previous), cells(inView), (key) => kept.includes(key))
+      .map(({ cell, hidden }) => (hidden ? cell.key.toUpperCase() : cell.key))
+      .join('');
+
+  it.each<[string, string, string, string, string]>([
+    ['cells in view keep their order', 'abc', 'abc', '', 'abc'],
+    ['a kept tile stays right after the cell it followed', 'axb', 'ab', 'x', 'aXb'],
+    ['a kept tile before every cell in view stays first', 'xab', 'ab', 'x', 'Xab'],
+    ['new cells come before the kept tiles that followed the same cell', 'axy', 'anm', 'xy', 'aXYnm'],
+    ['a tile no longer kept is left out', 'axb', 'ab', '', 'ab'],
+    ['with nothing in view the kept tiles stay in their order', 'xy', '', 'xy', 'XY'],
+  ])('%s', (_reason, previous, inView, kept, expected) => {
+    expect(laid(previous, inView, kept)).toBe(expected);
+  });
+
+  it('keeps the relative order of every cell already laid down, so none has to move', () => {
+    const previous = 'abxcydz';
+    const next = laid(previous, 'bnczq', 'xyd');
+    const survivors = [...next.toLowerCase()].filter((key) => previous.includes(key));
+    expect(survivors).toEqual([...previous].filter((key) => survivors.includes(key)));
+  });
+});
+
+/** Records each committed state of the cells as "key:drawn" pairs. */
+function Probe({ inView, batch, commits }: { inView: string[]; batch: number; commits: string[] }) {
+  const drawn = useDrawnCells(inView, batch);
+  const text = inView.map((key) => `${key}:${!drawn || drawn.has(key) ? 'drawn' : 'waiting'}`).join(' ');
+  useLayoutEffect(() => {
+    if (commits.at(-1) !== text) commits.push(text);
+  });
+  return null;
+}
+
+describe('useDrawnCells', () => {
+  it('draws the first cells at once, then shows newcomers waiting and draws them a batch a step', () => {
+    const commits: string[] = [];
+    const view = render(<Probe inView={['a', 'b']} batch={1} commits={commits} />);
+    expect(commits).toEqual(['a:drawn b:drawn']);
+
+    commits.length = 0;
+    view.rerender(<Probe inView={['a', 'c', 'd']} batch={1} commits={commits} />);
+    expect(commits).toEqual(['a:drawn c:waiting d:waiting', 'a:drawn c:drawn d:waiting', 'a:drawn c:drawn d:drawn']);
+  });
+
+  it('draws two at a time with a batch of two', () => {
+    const commits: string[] = [];
+    const view = render(<Probe inView={[]} batch={2} commits={commits} />);
+    commits.length = 0;
+    view.rerender(<Probe inView={['a', 'b', 'c']} batch={2} commits={commits} />);
+    expect(commits).toEqual(['a:waiting b:waiting c:waiting', 'a:drawn b:drawn c:waiting', 'a:drawn b:drawn c:drawn']);
+  });
+});
