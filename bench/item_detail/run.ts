@@ -3,7 +3,8 @@
 // page's push; its duplicates, against one filter of the held items; its cover collapsing at a
 // quarter of the CPU, with React's commits counted; lying down, the landscape cover's collapse against
 // the same sections under a plain bar, and one selection on the cover. With BENCH_TRACE=<folder>
-// the last collapse of each, cover and plain bar, is recorded as a Chrome trace.
+// the last collapse of each, cover and plain bar, is recorded as a Chrome trace; BENCH_SESSION=demo
+// or recorded runs that session alone.
 import { readFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -241,7 +242,11 @@ async function main(): Promise<void> {
   console.log('building the page ...');
   await buildBenchPage('item_detail', outDir);
   console.log('item page benchmark, 390x844, animations off');
-  const results = { demo: await session('demo', outDir), recorded: await session('recorded', outDir) };
+  const only = process.env.BENCH_SESSION;
+  const results = {
+    demo: only === 'recorded' ? undefined : await session('demo', outDir),
+    recorded: only === 'demo' ? undefined : await session('recorded', outDir),
+  };
   await writeResults(root, 'item_detail', results);
 }
 

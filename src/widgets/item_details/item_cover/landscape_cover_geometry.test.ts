@@ -6,7 +6,6 @@ import {
   landscapeLayout,
   landscapeMotions,
   lineAt,
-  lineCss,
   poseAt,
   transformOf,
   type CoverMotion,
@@ -111,14 +110,6 @@ describe('the landscape cover layers', () => {
     expect(lineAt(layout.iconSize, 1, 0.5)).toBe(48);
     expect(lineAt(layout.iconSize, 0, 0.5)).toBe(48);
     expect(lineAt(layout.columnTop, 1, 0.5)).toBeCloseTo(115.2, 6);
-  });
-
-  it('writes a length as CSS over "--e" and "--ps", taking the header\'s scroll off as it collapses', () => {
-    const { columnTop } = landscapeLayout(0);
-    expect(lineCss(columnTop)).toBe('calc(0px + -849.6 * var(--ps) * 1px + var(--e) * (0px + 1080 * var(--ps) * 1px))');
-    expect(lineCss(columnTop, 334)).toBe(
-      'calc(334px + -849.6 * var(--ps) * 1px + var(--e) * (-334px + 1080 * var(--ps) * 1px))',
-    );
   });
 });
 

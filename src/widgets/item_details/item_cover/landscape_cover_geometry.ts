@@ -53,30 +53,6 @@ export function lineAt({ px, c, epx, ec }: CoverLine, e: number, pixelSize: numb
   return px + c * pixelSize + e * (epx + ec * pixelSize);
 }
 
-/** The line with its canvas units turned into pixels at `pixelSize`: fewer terms to resolve at each frame. */
-export function atScale({ px, c, epx, ec }: CoverLine, pixelSize: number): CoverLine {
-  return { px: px + c * pixelSize, c: 0, epx: epx + ec * pixelSize, ec: 0 };
-}
-
-const sum = (px: number, c: number) => (c === 0 ? `${px}px` : `${px}px + ${c} * var(--ps) * 1px`);
-
-/**
- * The same length in CSS over the cover's "--e" (and, for canvas units left in, "--ps"), so
- * scrolling moves it without a render. `shift` pixels are taken off as the cover collapses: the
- * header scrolls up by (1 − e) × `shift` while its layers stay put on the screen.
- */
-export function lineCss({ px, c, epx, ec }: CoverLine, shift = 0): string {
-  return `calc(${sum(px + shift, c)} + var(--e) * (${sum(epx - shift, ec)}))`;
-}
-
-/**
- * The same length split for a layer that moves without a new layout: the place it has fully
- * collapsed (`top`), and the offset that opens it (`shiftBy`, for a transform).
- */
-export function lineSplitCss({ px, c, epx, ec }: CoverLine, shift = 0): { top: string; shiftBy: string } {
-  return { top: `calc(${sum(px + shift, c)})`, shiftBy: `calc(var(--e) * (${sum(epx - shift, ec)}))` };
-}
-
 /**
  * Where a layer stands at one expansion, against its place when collapsed: moved `x` and `y`
  * pixels, scaled `sx` and `sy` from its top left corner, at `opacity`.
