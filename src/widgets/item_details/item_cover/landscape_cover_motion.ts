@@ -26,7 +26,7 @@ const animationOf = (id: string, name: string) => `${animationPrefix}${id}-${nam
 /**
  * The keyframes of the cover's layers, from each one's open pose to its collapsed one. They hold
  * plain values, written once for the cover's size: the page's scroll drives them (over the
- * header's first "--collapse-range" of scrolling) with nothing to resolve at each frame.
+ * header's collapse, each layer's animation range) with nothing to resolve at each frame.
  */
 export function coverKeyframes<Name extends string>({ id, range, motions }: CoverMoves<Name>): string {
   if (range <= 0) return '';
