@@ -137,16 +137,6 @@ describe('the landscape cover layers as transforms', () => {
       ],
     ],
     [
-      'the tier bar keeps to the visible top, unfaded',
-      'tierBar',
-      [
-        { y: 1000, opacity: 1 },
-        { y: 500, opacity: 1 },
-        { y: 0, opacity: 1 },
-      ],
-    ],
-    ['the back button keeps to the visible top', 'back', [{ y: 1000 }, { y: 500 }, { y: 0 }]],
-    [
       'the back button turns grey as the cover opens',
       'backGrey',
       [{ y: 0, opacity: 0 }, { opacity: 0.5 }, { opacity: 1 }],

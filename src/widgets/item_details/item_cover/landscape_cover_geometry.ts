@@ -115,7 +115,6 @@ export function landscapeMotions(topInset: number, pixelSize: number, shift: num
     secondaryIcon: motion((e) => ({ y: at('secondaryIconTop', e) + top(e), opacity: 0.5 * e })),
     /** A subclass's secondary icon keeps its corner and fades. */
     subclassIcon: motion((e) => ({ opacity: 0.5 * e })),
-    tierBar: motion((e) => ({ y: top(e) })),
     /** The primary stat and the stats stay at the header's foot and fade. */
     rightColumn: motion((e) => ({ opacity: e })),
     /** The left column and the plug details beside it. */
@@ -151,7 +150,6 @@ export function landscapeMotions(topInset: number, pixelSize: number, shift: num
       const scale = at('typeFont', e) / typeFont;
       return { x, y: y + lineHeight * at('nameFont', e), sx: scale, sy: scale };
     }),
-    back: motion((e) => ({ y: top(e) })),
     /** The back button's grey, over its collapsed colour, shows as much as the cover is open. */
     backGrey: motion((e) => ({ opacity: e })),
     /** How wide the name's and the type's lines may be laid out: scaled, they end 8 short of the right edge at every e. */

@@ -6,7 +6,7 @@ import type {
   DestinyItemInstanceComponent,
 } from 'bungie-api-ts/destiny2';
 import { arrowBack } from 'ionicons/icons';
-import { useId, useRef, type CSSProperties, type RefObject } from 'react';
+import { useId, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BungieApiService } from '../../../services/bungie_api/bungie_api.service';
 import { argb, palette, withOpacity } from '../../../theme/theme';
 import { DestinyData } from '../../../utils/destiny_data';
@@ -64,14 +64,22 @@ export interface LandscapeItemCoverWidgetProps {
 type Layers = Exclude<keyof ReturnType<typeof landscapeMotions>, 'nameWidth' | 'typeWidth'>;
 type Moves = CoverMoves<Layers>;
 
+/**
+ * A layer kept at the header's visible top: pinned to the page's scroll view (the cover clips
+ * without being a scroller), so the scroll itself keeps it there with nothing to animate.
+ */
+function Pinned({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'sticky', top: 0, height: 0 }}>{children}</div>;
+}
+
 /** The two strips along the top in the tier colour, fading out to the right. */
-function TierBar({ tierColor, moves }: { tierColor: number; moves: Moves }) {
+function TierBar({ tierColor }: { tierColor: number }) {
   const strip = (height: number, from: number) => ({
     height: cu(height),
     background: `linear-gradient(to right, ${argb(withOpacity(tierColor, from))}, ${argb(withOpacity(tierColor, 0.3))} 70%, transparent 100%)`,
   });
   return (
-    <div data-key="landscape_cover_tier_bar" {...movingLayer(moves, 'tierBar', { right: 0 })}>
+    <div data-key="landscape_cover_tier_bar" style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
       <div style={strip(60, 0.6)} />
       <div style={strip(10, 1)} />
     </div>
@@ -188,14 +196,16 @@ const backGlyph = `url("${arrowBack.replace("class='ionicon-fill-none'", "fill='
 /** The back button under the status bar; its colour goes from the tier's text colour collapsed to grey 300 open. */
 function BackButton({ moves, tierType, onBack }: { moves: Moves; tierType: number | undefined; onBack: () => void }) {
   const closed = argb(DestinyData.getTierTextColor(tierType));
-  const layer = movingLayer(moves, 'back', {
+  const place: CSSProperties = {
+    position: 'absolute',
+    left: 0,
     top: 'env(safe-area-inset-top)',
     width: barHeight,
     height: barHeight,
     ['--landscape-back-colour' as string]: closed,
-  });
+  };
   return (
-    <div data-key="landscape_cover_back" {...layer} className="orvane-landscape-move orvane-landscape-back">
+    <div data-key="landscape_cover_back" className="orvane-landscape-back" style={place}>
       <IonButton fill="clear" data-key="back_button" aria-label="Back" onClick={onBack}>
         <IonIcon slot="icon-only" icon={arrowBack} />
       </IonButton>
@@ -259,13 +269,17 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
         <ItemCoverBackground item={item} definition={definition} manifest={manifest} />
       </div>
       <SecondaryIcon definition={definition} moves={moves} />
-      <TierBar tierColor={tierColor} moves={moves} />
+      <Pinned>
+        <TierBar tierColor={tierColor} />
+      </Pinned>
       <LandscapeRightColumn {...props} pixelSize={pixelSize} layer={movingLayer(moves, 'rightColumn')} />
       <LandscapeLeftColumn {...props} pixelSize={pixelSize} layer={movingLayer(moves, 'columns')} />
       <LandscapeSocketDetails {...props} pixelSize={pixelSize} layer={movingLayer(moves, 'columns')} />
       <CoverIcon props={props} uniqueId={uniqueId} moves={moves} />
       <NameAndType definition={definition} moves={moves} widths={{ name: nameWidth, type: typeWidth }} />
-      <BackButton moves={moves} tierType={tierType} onBack={props.onBack} />
+      <Pinned>
+        <BackButton moves={moves} tierType={tierType} onBack={props.onBack} />
+      </Pinned>
     </div>
   );
 }
