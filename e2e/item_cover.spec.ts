@@ -187,6 +187,16 @@ test.describe('the landscape cover', () => {
       return hits;
     }, bottom);
     expect(hitsInCover).toBe(0);
+
+    // Collapsed, a bar with the icon at 48 and the name at its bar size stays; the canvas is gone.
+    await detail(page).evaluate((element, by) => element.scrollTo(0, by), max - min);
+    await expect
+      .poll(async () => Number(await column.evaluate((node) => getComputedStyle(node).opacity)))
+      .toBeCloseTo(0, 2);
+    const icon = await part(page, 'icon').boundingBox();
+    expect(icon?.width).toBeCloseTo(48, 1);
+    expect(icon?.x).toBeCloseTo(48, 1);
+    await page.screenshot({ path: 'test-results/screens/item_detail/cover_collapsed-844x390.png' });
   });
 
   test('a definition-only Vigil Rifle has no moves and no primary stat; random columns end with the placeholder', async ({

@@ -2,7 +2,9 @@
 // in Chromium with animations off: its push to the first frame with every section, against an empty
 // page's push; its duplicates, against one filter of the held items; its cover collapsing at a
 // quarter of the CPU, with React's commits counted; lying down, the landscape cover's collapse against
-// the same sections under a plain bar, and one selection on the cover.
+// the same sections under a plain bar, and one selection on the cover. With BENCH_TRACE=<folder>
+// the last collapse of each, cover and plain bar, is recorded as a Chrome trace; BENCH_SESSION=demo
+// or recorded runs that session alone.
 import { readFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -17,6 +19,7 @@ import { Simulator } from '../../simulator/server.ts';
 import { defaultWorldId } from '../../simulator/world.ts';
 import { buildBenchPage, endSession, runBenchmark, servePage, writeResults } from '../definitions/bench_support.ts';
 import { inventoryBenchDatabase } from '../inventory/build_database.ts';
+import { startTrace, stopTrace, traceFolder } from '../inventory/trace.ts';
 import { median } from '../profile/pipeline.ts';
 import type { itemDetailBench } from './harness_main.tsx';
 
@@ -111,7 +114,7 @@ async function selectionStage(page: Page) {
   return { all, perks, ratio, wrong };
 }
 
-async function landscapeStage(page: Page) {
+async function landscapeStage(page: Page, kind: string) {
   await page.setViewportSize(landscape);
   const cdp = await page.context().newCDPSession(page);
   // A first pass of each loads code and pictures: left out of the figures.
@@ -120,9 +123,16 @@ async function landscapeStage(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const cover = [];
   const plain = [];
-  for (let run = 0; run < Math.min(runs, 5); run += 1) {
+  const landscapeRuns = Math.min(runs, 5);
+  for (let run = 0; run < landscapeRuns; run += 1) {
+    // The last run of each is recorded with BENCH_TRACE.
+    const traced = traceFolder && run === landscapeRuns - 1;
+    if (traced) await startTrace(cdp);
     cover.push(await page.evaluate((step) => window.__itemDetailBench.collapseCover(step), scrollStep));
+    if (traced) await stopTrace(cdp, `${kind}-landscape-cover`, 'item_detail');
+    if (traced) await startTrace(cdp);
     plain.push(await page.evaluate((step) => window.__itemDetailBench.collapseCover(step, true), scrollStep));
+    if (traced) await stopTrace(cdp, `${kind}-landscape-plain`, 'item_detail');
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const commits = Math.max(...cover.map((each) => each.commits));
@@ -218,7 +228,7 @@ async function session(kind: 'demo' | 'recorded', outDir: string) {
       duplicates: await duplicatesStage(page),
       selection: await selectionStage(page),
       scrolling: await scrollingStage(page),
-      landscape: await landscapeStage(page),
+      landscape: await landscapeStage(page, kind),
     };
     await context.close();
     return figures;
@@ -232,7 +242,11 @@ async function main(): Promise<void> {
   console.log('building the page ...');
   await buildBenchPage('item_detail', outDir);
   console.log('item page benchmark, 390x844, animations off');
-  const results = { demo: await session('demo', outDir), recorded: await session('recorded', outDir) };
+  const only = process.env.BENCH_SESSION;
+  const results = {
+    demo: only === 'recorded' ? undefined : await session('demo', outDir),
+    recorded: only === 'demo' ? undefined : await session('recorded', outDir),
+  };
   await writeResults(root, 'item_detail', results);
 }
 

@@ -19,11 +19,52 @@ function writeExpansion(readers: readonly HTMLElement[], e: number): void {
 }
 
 /**
- * Writes the cover's expansion into the "--e" variable of each layer that reads it, at each
- * scroll, once per frame: the layers follow through CSS, and scrolling never draws the cover again.
- * "--e" does not inherit, so a new value restyles those layers alone, not all that is inside them.
- * The first value is written before the first paint; the scroll view is followed once it is
- * attached, which for a cover mounted with its page happens after the cover's own layout effects.
+ * Hands the cover's expansion to `write` at each scroll, once per frame, so the layers follow
+ * without a render. The first value is written before the first paint and after each render (layers
+ * come and go with what the cover shows); the scroll view is followed once it is attached, which for
+ * a cover mounted with its page happens after the cover's own layout effects. Nothing is followed
+ * while `enabled` is false.
+ */
+export function useFollowExpansion(
+  cover: RefObject<HTMLDivElement | null>,
+  scroller: RefObject<HTMLElement | null>,
+  collapsed: number,
+  expanded: number,
+  write: (cover: HTMLElement, e: number) => void,
+  enabled = true,
+) {
+  const writer = useRef(write);
+  writer.current = write;
+  useLayoutEffect(() => {
+    const element = cover.current;
+    if (!enabled || !element) return;
+    writer.current(element, expansion(scroller.current?.scrollTop ?? 0, collapsed, expanded));
+  });
+  useEffect(() => {
+    const element = cover.current;
+    const scrolling = scroller.current;
+    if (!enabled || !element || !scrolling) return;
+    const update = () => writer.current(element, expansion(scrolling.scrollTop, collapsed, expanded));
+    update();
+    let frame: number | undefined;
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        update();
+      });
+    };
+    scrolling.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrolling.removeEventListener('scroll', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [enabled, cover, scroller, collapsed, expanded]);
+}
+
+/**
+ * Writes the cover's expansion into the "--e" variable of each layer that reads it: the layers
+ * follow through CSS. "--e" does not inherit, so a new value restyles those layers alone, not all
+ * that is inside them.
  */
 export function useExpansion(
   cover: RefObject<HTMLDivElement | null>,
@@ -32,29 +73,11 @@ export function useExpansion(
   expanded: number,
 ) {
   const readers = useRef<HTMLElement[]>([]);
-  // Layers come and go with what the cover shows: they are looked up after each of its renders.
+  // Layers come and go with what the cover shows: they are looked up after each of its renders,
+  // before the value is written.
   useLayoutEffect(() => {
     const element = cover.current;
     readers.current = element ? readersOf(element) : [];
-    writeExpansion(readers.current, expansion(scroller.current?.scrollTop ?? 0, collapsed, expanded));
   });
-  useEffect(() => {
-    const element = cover.current;
-    const scrolling = scroller.current;
-    if (!element || !scrolling) return;
-    const write = () => writeExpansion(readers.current, expansion(scrolling.scrollTop, collapsed, expanded));
-    write();
-    let frame: number | undefined;
-    const onScroll = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined;
-        write();
-      });
-    };
-    scrolling.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scrolling.removeEventListener('scroll', onScroll);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [cover, scroller, collapsed, expanded]);
+  useFollowExpansion(cover, scroller, collapsed, expanded, (_cover, e) => writeExpansion(readers.current, e));
 }

@@ -18,12 +18,16 @@ import {
   modCategories,
   perkCategories,
 } from '../socket_categories';
+import type { movingLayer } from './landscape_cover_motion';
 import type { LandscapeItemCoverWidgetProps } from './landscape_item_cover.widget';
 
 type ColumnProps = LandscapeItemCoverWidgetProps & { pixelSize: number };
+/** A layer that moves with the cover: its class and its style. */
+type MovingLayer = ReturnType<typeof movingLayer>;
+type LayerProps = ColumnProps & { layer: MovingLayer };
 
-const opening = 'var(--e)';
-const layer = (style: CSSProperties): CSSProperties => ({ position: 'absolute', opacity: opening, ...style });
+/** The layer's attributes with more style of its own. */
+const placed = (layer: MovingLayer, style: CSSProperties) => ({ ...layer, style: { ...layer.style, ...style } });
 
 /** The primary stat, its name and the masterwork counter, right-aligned. */
 function PrimaryStat({ item, instanceInfo, pixelSize, plugObjectives }: ColumnProps) {
@@ -47,16 +51,14 @@ function PrimaryStat({ item, instanceInfo, pixelSize, plugObjectives }: ColumnPr
 }
 
 /** The bottom-right corner: the primary stat, a rule when the item has stats too, and the stats. */
-export function LandscapeRightColumn(props: ColumnProps) {
+export function LandscapeRightColumn(props: LayerProps) {
   const { item, definition, socketController, pixelSize } = props;
   const hasPrimary = !!props.instanceInfo?.primaryStat?.statHash;
   const hasStats = Object.keys(definition.stats?.stats ?? {}).length > 0;
   return (
     <div
       data-key="landscape_cover_right_column"
-      data-e
-      style={layer({
-        willChange: 'opacity',
+      {...placed(props.layer, {
         right: cu(96),
         bottom: cu(96),
         display: 'flex',
@@ -83,7 +85,7 @@ export function LandscapeRightColumn(props: ColumnProps) {
 }
 
 /** The left column: the description, the socket views and the moves, sliding up as the cover collapses. */
-export function LandscapeLeftColumn(props: ColumnProps & { place: CSSProperties }) {
+export function LandscapeLeftColumn(props: LayerProps) {
   const { item, definition, socketController: controller, pixelSize } = props;
   const sockets = { item, definition, controller, pixelSize };
   const wide = { width: cu(730) };
@@ -91,10 +93,8 @@ export function LandscapeLeftColumn(props: ColumnProps & { place: CSSProperties 
   return (
     <div
       data-key="landscape_cover_left_column"
-      data-e
-      style={layer({
+      {...placed(props.layer, {
         left: cu(96),
-        ...props.place,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
@@ -145,13 +145,12 @@ export function LandscapeLeftColumn(props: ColumnProps & { place: CSSProperties 
 }
 
 /** The picked plug's details beside the left column. */
-export function LandscapeSocketDetails(props: ColumnProps & { place: CSSProperties }) {
+export function LandscapeSocketDetails(props: LayerProps) {
   return (
     <div
       data-key="landscape_cover_socket_details"
-      data-e
       data-view="socketDetails"
-      style={layer({ left: cu(862), ...props.place, width: cu(600) })}
+      {...placed(props.layer, { left: cu(862), width: cu(600) })}
     >
       <ScreenshotSocketDetailsWidget
         item={props.item}

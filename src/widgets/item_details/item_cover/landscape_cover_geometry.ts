@@ -53,26 +53,122 @@ export function lineAt({ px, c, epx, ec }: CoverLine, e: number, pixelSize: numb
   return px + c * pixelSize + e * (epx + ec * pixelSize);
 }
 
-/** The line with its canvas units turned into pixels at `pixelSize`: fewer terms to resolve at each frame. */
-export function atScale({ px, c, epx, ec }: CoverLine, pixelSize: number): CoverLine {
-  return { px: px + c * pixelSize, c: 0, epx: epx + ec * pixelSize, ec: 0 };
+/**
+ * Where a layer stands at one expansion, against its place when collapsed: moved `x` and `y`
+ * pixels, scaled `sx` and `sy` from its top left corner, at `opacity`.
+ */
+export interface CoverPose {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  opacity: number;
 }
 
-const sum = (px: number, c: number) => (c === 0 ? `${px}px` : `${px}px + ${c} * var(--ps) * 1px`);
+/** A layer's two ends of the collapse. Every length of the cover is straight in e, so any pose between is their mix. */
+export interface CoverMotion {
+  open: CoverPose;
+  closed: CoverPose;
+}
 
-/**
- * The same length in CSS over the cover's "--e" (and, for canvas units left in, "--ps"), so
- * scrolling moves it without a render. `shift` pixels are taken off as the cover collapses: the
- * header scrolls up by (1 − e) × `shift` while its layers stay put on the screen.
- */
-export function lineCss({ px, c, epx, ec }: CoverLine, shift = 0): string {
-  return `calc(${sum(px + shift, c)} + var(--e) * (${sum(epx - shift, ec)}))`;
+/** The sizes the moving layers are laid out at, collapsed: transforms take them to any other e. */
+export const collapsedSizes = { icon: 48, iconBorder: 1, nameFont: 28, typeFont: 16.8, lineHeight: 0.94 } as const;
+
+const still: CoverPose = { x: 0, y: 0, sx: 1, sy: 1, opacity: 1 };
+
+/** The pose a motion gives at e. */
+export function poseAt({ open, closed }: CoverMotion, e: number): CoverPose {
+  const mix = (key: keyof CoverPose) => closed[key] + (open[key] - closed[key]) * e;
+  return { x: mix('x'), y: mix('y'), sx: mix('sx'), sy: mix('sy'), opacity: mix('opacity') };
+}
+
+/** The pose as a CSS transform; both ends of a motion have the same functions, so they mix term by term. */
+export function transformOf({ x, y, sx, sy }: CoverPose): string {
+  return `translate(${x}px, ${y}px) scale(${sx}, ${sy})`;
 }
 
 /**
- * The same length split for a layer that moves without a new layout: the place it has fully
- * collapsed (`top`), and the offset that opens it (`shiftBy`, for a transform).
+ * The moves of the landscape cover's layers as it collapses, for a status bar `topInset` high,
+ * a canvas unit of `pixelSize` pixels, a header that scrolls `shift` pixels before it is
+ * collapsed, and a window `width` wide. Each pose is measured from the layer's collapsed place
+ * (the icon, its frame and the name block at the left top corner of the header, the columns at
+ * the top), and takes the header's scroll off, so the layers stay at its visible top.
  */
-export function lineSplitCss({ px, c, epx, ec }: CoverLine, shift = 0): { top: string; shiftBy: string } {
-  return { top: `calc(${sum(px + shift, c)})`, shiftBy: `calc(var(--e) * (${sum(epx - shift, ec)}))` };
+export function landscapeMotions(topInset: number, pixelSize: number, shift: number, width: number) {
+  const layout = landscapeLayout(topInset);
+  const ps = Number.isFinite(pixelSize) && pixelSize > 0 ? pixelSize : 0;
+  const at = (name: LandscapeLength, e: number) => lineAt(layout[name], e, ps);
+  const motion = (pose: (e: number) => Partial<CoverPose>): CoverMotion => ({
+    open: { ...still, ...pose(1) },
+    closed: { ...still, ...pose(0) },
+  });
+  // The header's visible top, in its own frame: it has scrolled up by what it has collapsed.
+  const top = (e: number) => (1 - e) * shift;
+  const { icon, iconBorder, nameFont, typeFont, lineHeight } = collapsedSizes;
+  const iconAt = (e: number) => ({ x: at('iconLeft', e), y: at('iconTop', e) + top(e), size: at('iconSize', e) });
+  const edge = (e: number) => at('iconBorder', e);
+  const nameAt = (e: number) => ({ x: at('nameLeft', e), y: at('nameTop', e) + top(e) });
+  return {
+    /** The picture: the whole header at its visible top, fading out. */
+    background: motion((e) => ({ y: top(e), opacity: e })),
+    /** A secondary icon other than a subclass's, sliding 540 units up as it fades to none. */
+    secondaryIcon: motion((e) => ({ y: at('secondaryIconTop', e) + top(e), opacity: 0.5 * e })),
+    /** A subclass's secondary icon keeps its corner and fades. */
+    subclassIcon: motion((e) => ({ opacity: 0.5 * e })),
+    /** The primary stat and the stats stay at the header's foot and fade. */
+    rightColumn: motion((e) => ({ opacity: e })),
+    /** The left column and the plug details beside it. */
+    columns: motion((e) => ({ y: at('columnTop', e) + top(e), opacity: e })),
+    icon: motion((e) => {
+      const { x, y, size } = iconAt(e);
+      return { x, y, sx: size / icon, sy: size / icon };
+    }),
+    /** The icon's frame, an edge at a time, so its width follows its own line and not the icon's scale. */
+    frameTop: motion((e) => {
+      const { x, y, size } = iconAt(e);
+      return { x, y, sx: size / icon, sy: edge(e) / iconBorder };
+    }),
+    frameBottom: motion((e) => {
+      const { x, y, size } = iconAt(e);
+      return { x, y: y + size - edge(e), sx: size / icon, sy: edge(e) / iconBorder };
+    }),
+    frameLeft: motion((e) => {
+      const { x, y, size } = iconAt(e);
+      return { x, y, sx: edge(e) / iconBorder, sy: size / icon };
+    }),
+    frameRight: motion((e) => {
+      const { x, y, size } = iconAt(e);
+      return { x: x + size - edge(e), y, sx: edge(e) / iconBorder, sy: size / icon };
+    }),
+    name: motion((e) => {
+      const scale = at('nameFont', e) / nameFont;
+      return { ...nameAt(e), sx: scale, sy: scale };
+    }),
+    /** The type under the name, whose line is the name's font size high. */
+    type: motion((e) => {
+      const { x, y } = nameAt(e);
+      const scale = at('typeFont', e) / typeFont;
+      return { x, y: y + lineHeight * at('nameFont', e), sx: scale, sy: scale };
+    }),
+    /** The back button's grey, over its collapsed colour, shows as much as the cover is open. */
+    backGrey: motion((e) => ({ opacity: e })),
+    /** How wide the name's and the type's lines may be laid out: scaled, they end 8 short of the right edge at every e. */
+    nameWidth: textRoom(
+      width,
+      (e) => at('nameLeft', e),
+      (e) => at('nameFont', e) / nameFont,
+    ),
+    typeWidth: textRoom(
+      width,
+      (e) => at('nameLeft', e),
+      (e) => at('typeFont', e) / typeFont,
+    ),
+  };
+}
+
+/** The widest a line can be laid out that, scaled by `scale(e)` at `left(e)`, stays 8 short of the edge at both ends (and so between). */
+function textRoom(width: number, left: (e: number) => number, scale: (e: number) => number): number {
+  const w = Number.isFinite(width) && width > 0 ? width : 0;
+  const room = (e: number) => (scale(e) > 0 ? (w - 8 - left(e)) / scale(e) : 0);
+  return Math.max(0, Math.min(room(0), room(1)));
 }

@@ -1,12 +1,14 @@
+import { IonButton, IonIcon } from '@ionic/react';
 import type {
   DestinyCharacterComponent,
   DestinyInventoryItemDefinition,
   DestinyItemComponent,
   DestinyItemInstanceComponent,
 } from 'bungie-api-ts/destiny2';
-import { useRef, type CSSProperties, type RefObject } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { useId, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BungieApiService } from '../../../services/bungie_api/bungie_api.service';
-import { argb, withOpacity } from '../../../theme/theme';
+import { argb, palette, withOpacity } from '../../../theme/theme';
 import { DestinyData } from '../../../utils/destiny_data';
 import { itemIconHeroTag, itemTag } from '../../common/base_destiny_item';
 import type { DefinitionSource } from '../../common/definition_provider.widget';
@@ -16,19 +18,19 @@ import { QueuedNetworkImage } from '../../common/queued_network_image.widget';
 import type { MoveGuard } from '../../inventory/transfer_destinations';
 import { cu, pixelSizeOf } from '../../item_sockets/cover_canvas';
 import type { ItemSocketController } from '../../item_sockets/item_socket.controller';
-import { useExpansion, useTopInset } from './cover_expansion.hooks';
-import { CoverBackButton } from './cover_back_button.widget';
+import { useTopInset } from './cover_expansion.hooks';
 import { ItemCoverBackground } from './item_cover_background.widget';
 import { LandscapeLeftColumn, LandscapeRightColumn, LandscapeSocketDetails } from './landscape_cover_columns.widget';
+import { barHeight } from './item_cover_geometry';
+import { collapsedSizes, landscapeCoverHeights, landscapeMotions } from './landscape_cover_geometry';
 import {
-  landscapeCoverHeights,
-  landscapeLayout,
-  lineCss,
-  lineSplitCss,
-  atScale,
-  type CoverLine,
-  type LandscapeLength,
-} from './landscape_cover_geometry';
+  coverKeyframes,
+  cssName,
+  movingLayer,
+  useCollapse,
+  useFramedMark,
+  type CoverMoves,
+} from './landscape_cover_motion';
 import './item_cover.css';
 
 const subclassItemType = 16;
@@ -59,109 +61,156 @@ export interface LandscapeItemCoverWidgetProps {
   manifest?: DefinitionSource;
 }
 
-const layer = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
-
-/** The layers' lines at the cover's scale. */
-function scaledLayout(topInset: number, pixelSize: number): Record<LandscapeLength, CoverLine> {
-  const lines = landscapeLayout(topInset);
-  return Object.fromEntries(Object.entries(lines).map(([name, line]) => [name, atScale(line, pixelSize)])) as Record<
-    LandscapeLength,
-    CoverLine
-  >;
-}
+type Layers = Exclude<keyof ReturnType<typeof landscapeMotions>, 'nameWidth' | 'typeWidth'>;
+type Moves = CoverMoves<Layers>;
 
 /**
- * A layer's place on a line that moves as the cover collapses: its collapsed top, and a transform
- * for the rest, so scrolling moves it on the compositor without a new layout.
+ * A layer kept at the header's visible top: pinned to the page's scroll view (the cover clips
+ * without being a scroller), so the scroll itself keeps it there with nothing to animate.
  */
-function movingPlace(line: CoverLine, shift: number): CSSProperties {
-  const { top, shiftBy } = lineSplitCss(line, shift);
-  return { top, transform: `translateY(${shiftBy})`, willChange: 'transform, opacity' };
+function Pinned({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'sticky', top: 0, height: 0 }}>{children}</div>;
 }
-const opening = 'var(--e)';
 
 /** The two strips along the top in the tier colour, fading out to the right. */
-function TierBar({ tierColor, headerTop }: { tierColor: number; headerTop: CSSProperties }) {
+function TierBar({ tierColor }: { tierColor: number }) {
   const strip = (height: number, from: number) => ({
     height: cu(height),
     background: `linear-gradient(to right, ${argb(withOpacity(tierColor, from))}, ${argb(withOpacity(tierColor, 0.3))} 70%, transparent 100%)`,
   });
   return (
-    <div data-key="landscape_cover_tier_bar" data-e style={layer({ left: 0, right: 0, ...headerTop })}>
+    <div data-key="landscape_cover_tier_bar" style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
       <div style={strip(60, 0.6)} />
       <div style={strip(10, 1)} />
     </div>
   );
 }
 
-function SecondaryIcon({
-  definition,
-  headerShift,
-  lines,
-}: {
-  definition: DestinyInventoryItemDefinition;
-  headerShift: number;
-  lines: Record<LandscapeLength, CoverLine>;
-}) {
+function SecondaryIcon({ definition, moves }: { definition: DestinyInventoryItemDefinition; moves: Moves }) {
   const icon = definition.secondaryIcon;
   if (!icon) return null;
   const subclass = (definition.itemType as number) === subclassItemType;
-  const place: CSSProperties = subclass
-    ? { right: 0, bottom: 0, width: cu(800) }
-    : { left: 0, ...movingPlace(lines.secondaryIconTop, headerShift), width: cu(500) };
+  const layer = subclass
+    ? movingLayer(moves, 'subclassIcon', { right: 0, bottom: 0, width: cu(800) })
+    : movingLayer(moves, 'secondaryIcon', { width: cu(500) });
   return (
     <div
       data-key="landscape_cover_secondary_icon"
-      data-e
       data-corner={subclass ? 'bottom_right' : 'top_left'}
-      style={layer({ ...place, aspectRatio: '1', opacity: `calc(0.5 * ${opening})` })}
+      {...layer}
+      style={{ ...layer.style, aspectRatio: '1' }}
     >
       <QueuedNetworkImage imageUrl={BungieApiService.url(icon)} fit="cover" />
     </div>
   );
 }
 
+/** The name and the type, each laid out at its collapsed size and scaled open. */
 function NameAndType({
   definition,
-  lines,
-  headerShift,
+  moves,
+  widths,
 }: {
   definition: DestinyInventoryItemDefinition;
-  lines: Record<LandscapeLength, CoverLine>;
-  headerShift: number;
+  moves: Moves;
+  /** How wide each line is laid out. */
+  widths: { name: number; type: number };
 }) {
-  const text: CSSProperties = { lineHeight: 0.94, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  const text: CSSProperties = {
+    lineHeight: collapsedSizes.lineHeight,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
   return (
-    <div
-      data-key="landscape_cover_name"
-      data-e
-      style={layer({
-        left: lineCss(lines.nameLeft),
-        top: lineCss(lines.nameTop, headerShift),
-        right: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      })}
-    >
+    <div data-key="landscape_cover_name" style={{ position: 'absolute', left: 0, top: 0 }}>
       <div
         data-key="landscape_cover_item_name"
-        data-e
-        style={{ ...text, maxWidth: '100%', fontSize: lineCss(lines.nameFont), fontWeight: 700 }}
+        {...movingLayer(moves, 'name', {
+          ...text,
+          maxWidth: widths.name,
+          fontSize: collapsedSizes.nameFont,
+          fontWeight: 700,
+        })}
       >
         {definition.displayProperties.name.toUpperCase()}
       </div>
       <div
-        data-e
-        style={{
+        {...movingLayer(moves, 'type', {
           ...text,
-          maxWidth: '100%',
-          fontSize: lineCss(lines.typeFont),
+          maxWidth: widths.type,
+          fontSize: collapsedSizes.typeFont,
           fontWeight: 400,
           color: argb(0x99ffffff),
-        }}
+        })}
       >
         {(definition.itemTypeDisplayName ?? '').toUpperCase()}
+      </div>
+    </div>
+  );
+}
+
+/** The icon, scaled from its collapsed size, and its frame's four edges. */
+function CoverIcon({
+  props,
+  uniqueId,
+  moves,
+}: {
+  props: LandscapeItemCoverWidgetProps;
+  uniqueId: string;
+  moves: Moves;
+}) {
+  const { item, definition, instanceInfo, characterId, manifest } = props;
+  const { icon, iconBorder } = collapsedSizes;
+  const edge = (name: 'frameTop' | 'frameBottom' | 'frameLeft' | 'frameRight', horizontal: boolean) => (
+    <div
+      {...movingLayer(
+        moves,
+        name,
+        horizontal ? { width: icon, height: iconBorder } : { width: iconBorder, height: icon },
+      )}
+      className="orvane-landscape-move orvane-landscape-frame"
+    />
+  );
+  return (
+    <>
+      <div
+        data-key="landscape_cover_icon"
+        data-hero-tag={itemIconHeroTag(itemTag({ item, definition, characterId }), uniqueId)}
+        {...movingLayer(moves, 'icon', { width: icon, height: icon })}
+        className="orvane-landscape-move orvane-landscape-icon"
+      >
+        {ItemIconWidget.builder({ item, definition, instanceInfo, iconBorderWidth: 1, manifest })}
+      </div>
+      {edge('frameTop', true)}
+      {edge('frameBottom', true)}
+      {edge('frameLeft', false)}
+      {edge('frameRight', false)}
+    </>
+  );
+}
+
+/** The glyph of the back arrow, as a mask: the icon set's picture, stroked in black. */
+const backGlyph = `url("${arrowBack.replace("class='ionicon-fill-none'", "fill='none' stroke='black'")}")`;
+
+/** The back button under the status bar; its colour goes from the tier's text colour collapsed to grey 300 open. */
+function BackButton({ moves, tierType, onBack }: { moves: Moves; tierType: number | undefined; onBack: () => void }) {
+  const closed = argb(DestinyData.getTierTextColor(tierType));
+  const place: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: 'env(safe-area-inset-top)',
+    width: barHeight,
+    height: barHeight,
+    ['--landscape-back-colour' as string]: closed,
+  };
+  return (
+    <div data-key="landscape_cover_back" className="orvane-landscape-back" style={place}>
+      <IonButton fill="clear" data-key="back_button" aria-label="Back" onClick={onBack}>
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+      <div className="orvane-landscape-back-glyph" style={{ maskImage: backGlyph, WebkitMaskImage: backGlyph }}>
+        <div {...movingLayer(moves, 'backGrey', { background: argb(palette.grey300) })} />
       </div>
     </div>
   );
@@ -171,24 +220,24 @@ function NameAndType({
  * The item page's header in landscape: the item over its screenshot on a canvas 1920 units wide,
  * with its sockets, plug details, stats and moves. It is pinned and collapses as the page scrolls:
  * the canvas fades and slides up, and a bar with the icon, the name and the back button stays.
- * Scrolling writes only its "--e" variable; nothing is drawn again.
+ * Scrolling drives the layers' transforms and opacities on the compositor; nothing is drawn again.
  */
 export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
-  const { item, definition, instanceInfo, characterId, scroller, width, height, manifest } = props;
+  const { item, definition, scroller, width, height, manifest } = props;
   const uniqueId = props.uniqueId ?? 'null';
   const probe = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLDivElement>(null);
   const inset = useTopInset(probe);
   const { minHeight, maxHeight } = landscapeCoverHeights(width, height, inset, !!definition.screenshot);
-  useExpansion(cover, scroller, minHeight, maxHeight);
+  useCollapse(cover, scroller, minHeight, maxHeight);
   const pixelSize = pixelSizeOf(width);
   // The header scrolls up by what it has collapsed; the layers measure from its visible top.
   const shift = maxHeight - minHeight;
-  const headerTop = movingPlace({ px: 0, c: 0, epx: 0, ec: 0 }, shift);
+  const { nameWidth, typeWidth, ...motions } = landscapeMotions(inset, pixelSize, shift, width);
   const tierType = definition.inventory?.tierType as number | undefined;
   const tierColor = DestinyData.getTierColor(tierType);
-  const lines = scaledLayout(inset, pixelSize);
-  const columnPlace = movingPlace(lines.columnTop, shift);
+  const moves: Moves = { id: cssName(useId()), range: shift, motions };
+  useFramedMark(cover);
   return (
     <div
       ref={cover}
@@ -196,6 +245,7 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
       data-collapsed={minHeight}
       data-expanded={maxHeight}
       data-pixel-size={pixelSize}
+      className="orvane-landscape-cover"
       style={{
         position: 'sticky',
         top: -shift,
@@ -203,50 +253,33 @@ export function LandscapeItemCoverWidget(props: LandscapeItemCoverWidgetProps) {
         height: maxHeight,
         flex: 'none',
         // Clipped to the header: the canvas is taller than a low window, and the sections below carry the same parts.
-        overflow: 'hidden',
+        // A clip, not a scroll container: the layers follow the page's scroll.
+        overflow: 'clip',
         background: argb(tierColor),
         ['--ps' as string]: String(pixelSize),
       }}
     >
+      <style>{coverKeyframes(moves)}</style>
       <div ref={probe} style={{ position: 'absolute', top: 0, height: 'env(safe-area-inset-top)', width: 0 }} />
       <div
         data-key="landscape_cover_background"
-        data-e
         // The whole canvas, kept at the header's visible top; what has scrolled away is clipped at the foot.
-        style={layer({
-          inset: 0,
-          transform: `translateY(calc((1 - ${opening}) * ${shift}px))`,
-          willChange: 'transform, opacity',
-          opacity: opening,
-          overflow: 'hidden',
-        })}
+        {...movingLayer(moves, 'background', { width: '100%', height: '100%', overflow: 'hidden' })}
       >
         <ItemCoverBackground item={item} definition={definition} manifest={manifest} />
       </div>
-      <SecondaryIcon definition={definition} headerShift={shift} lines={lines} />
-      <TierBar tierColor={tierColor} headerTop={headerTop} />
-      <LandscapeRightColumn {...props} pixelSize={pixelSize} />
-      <LandscapeLeftColumn {...props} pixelSize={pixelSize} place={columnPlace} />
-      <LandscapeSocketDetails {...props} pixelSize={pixelSize} place={columnPlace} />
-      <div
-        data-key="landscape_cover_icon"
-        data-hero-tag={itemIconHeroTag(itemTag({ item, definition, characterId }), uniqueId)}
-        data-e
-        className="orvane-cover-icon"
-        style={{
-          ...layer({
-            left: lineCss(lines.iconLeft),
-            top: lineCss(lines.iconTop, shift),
-            width: lineCss(lines.iconSize),
-            height: lineCss(lines.iconSize),
-          }),
-          ['--cover-icon-border' as string]: lineCss(lines.iconBorder),
-        }}
-      >
-        {ItemIconWidget.builder({ item, definition, instanceInfo, iconBorderWidth: 1, manifest })}
-      </div>
-      <NameAndType definition={definition} lines={lines} headerShift={shift} />
-      <CoverBackButton dataKey="landscape_cover_back" shift={shift} tierType={tierType} onBack={props.onBack} />
+      <SecondaryIcon definition={definition} moves={moves} />
+      <Pinned>
+        <TierBar tierColor={tierColor} />
+      </Pinned>
+      <LandscapeRightColumn {...props} pixelSize={pixelSize} layer={movingLayer(moves, 'rightColumn')} />
+      <LandscapeLeftColumn {...props} pixelSize={pixelSize} layer={movingLayer(moves, 'columns')} />
+      <LandscapeSocketDetails {...props} pixelSize={pixelSize} layer={movingLayer(moves, 'columns')} />
+      <CoverIcon props={props} uniqueId={uniqueId} moves={moves} />
+      <NameAndType definition={definition} moves={moves} widths={{ name: nameWidth, type: typeWidth }} />
+      <Pinned>
+        <BackButton moves={moves} tierType={tierType} onBack={props.onBack} />
+      </Pinned>
     </div>
   );
 }
