@@ -41,7 +41,46 @@ export interface ListScroll {
   longTasks: number;
   maxMounted: number;
   maxVisible: number;
+  /** Frames in which a stretch of the list's view at least half a tile high held no row yet. */
+  blankFrames: number;
+  /** The highest such stretch, in pixels. */
+  maxBlankPx: number;
   scrolled: number;
+  /** The longest animation frames, with where their time went. */
+  longFrames: FrameParts[];
+}
+
+/** One long animation frame: its scripts (by what ran them), their forced style and layout, and the rendering after them. */
+export interface FrameParts {
+  ms: number;
+  scriptMs: number;
+  forcedLayoutMs: number;
+  /** From the start of style and layout to the frame's end: style, layout, paint and layers. */
+  renderMs: number;
+  scripts: string;
+}
+
+interface AnimationFrameTiming extends PerformanceEntry {
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+}
+
+function frameParts(entry: AnimationFrameTiming): FrameParts {
+  const scripts = new Map<string, number>();
+  for (const script of entry.scripts) scripts.set(script.invoker, (scripts.get(script.invoker) ?? 0) + script.duration);
+  const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+  return {
+    ms: entry.duration,
+    scriptMs: sum(entry.scripts.map((script) => script.duration)),
+    forcedLayoutMs: sum(entry.scripts.map((script) => script.forcedStyleAndLayoutDuration)),
+    renderMs: entry.styleAndLayoutStart > 0 ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
+    scripts: [...scripts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([invoker, ms]) => `${invoker} ${ms.toFixed(0)}`)
+      .join(', '),
+  };
 }
 
 let profile: ProfileService | undefined;
@@ -147,6 +186,27 @@ function tileCounts(drawn = true): { mounted: number; visible: number; drawn: nu
     visible,
     drawn: tiles.filter((tile) => tile.querySelector('[data-shown="item"]')).length,
   };
+}
+
+/** The height of the list's view that no drawn row covers (the list's own padding aside). */
+function blankInView(list: HTMLElement): number {
+  const view = list.getBoundingClientRect();
+  const spans = [...list.querySelectorAll<HTMLElement>('.orvane-list-row')]
+    .map((row) => row.getBoundingClientRect())
+    .map((box) => [Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)] as const)
+    .filter(([top, bottom]) => bottom > top)
+    .sort((a, b) => a[0] - b[0]);
+  let largest = 0;
+  // The list's padding above its first row is no blank.
+  let reached = list.scrollTop < 100 && spans.length > 0 ? spans[0]![0] : view.top;
+  for (const [top, bottom] of spans) {
+    largest = Math.max(largest, top - reached);
+    reached = Math.max(reached, bottom);
+  }
+  return Math.max(
+    largest,
+    spans.length > 0 && list.scrollTop + list.clientHeight < list.scrollHeight - 16 ? view.bottom - reached : 0,
+  );
 }
 
 /** Resolves on the first frame whose item tiles all show their item. */
@@ -312,6 +372,11 @@ export const inventoryBench = {
       for (const entry of found.getEntries()) tasks.push(entry.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
+    const frames: AnimationFrameTiming[] = [];
+    const frameObserver = new PerformanceObserver((found) => {
+      frames.push(...(found.getEntries() as AnimationFrameTiming[]));
+    });
+    frameObserver.observe({ type: 'long-animation-frame', buffered: false });
     const result: ListScroll = {
       frames: 0,
       framesOver16ms: 0,
@@ -320,7 +385,10 @@ export const inventoryBench = {
       longTasks: 0,
       maxMounted: 0,
       maxVisible: 0,
+      blankFrames: 0,
+      maxBlankPx: 0,
       scrolled: 0,
+      longFrames: [],
     };
     let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
     performance.mark('bench:scroll');
@@ -335,10 +403,18 @@ export const inventoryBench = {
       const counts = tileCounts(false);
       result.maxMounted = Math.max(result.maxMounted, counts.mounted);
       result.maxVisible = Math.max(result.maxVisible, counts.visible);
+      const blank = blankInView(element);
+      if (blank >= 36) result.blankFrames += 1;
+      result.maxBlankPx = Math.max(result.maxBlankPx, blank);
     }
     await nextFrame();
     performance.mark('bench:scrolled');
     observer.disconnect();
+    frameObserver.disconnect();
+    result.longFrames = frames
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 5)
+      .map(frameParts);
     result.scrolled = element.scrollTop;
     result.longTasks = tasks.length;
     result.longestTaskMs = Math.max(0, ...tasks);

@@ -30,6 +30,7 @@ const profilePath = join(root, 'fixtures', 'profiles', 'recorded-profile-2021-05
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4217);
 const simPort = Number(process.env.BENCH_SIM_PORT ?? 8817);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const scrollRuns = Number(process.env.BENCH_SCROLLS ?? Math.min(runs, 3));
 const throttle = 4;
 const stages = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['tiles', 'lists', 'sheet'];
 const layouts: { layout: ListLayout; name: string; viewport: { width: number; height: number } }[] = [
@@ -98,7 +99,7 @@ async function listsStage(page: Page) {
       bare.push((await mountList('bare')).ms);
     }
     const scrolls: ListScroll[] = [];
-    for (let run = 0; run < Math.min(runs, 3); run += 1) {
+    for (let run = 0; run < scrollRuns; run += 1) {
       await mountList('tiles');
       scrolls.push(await page.evaluate((step) => window.__inventoryBench.scrollList(step), scrollStep));
     }
@@ -122,6 +123,16 @@ async function listsStage(page: Page) {
       `      longest frame ${ms(Math.max(...scrolls.map((each) => each.longestFrameMs)))}, frames over 16.7 ms ${over}`,
     );
     console.log(`      tiles mounted at most ${mounted}, in view at most ${visible}`);
+    console.log(
+      `      frames with a blank stretch of half a tile or more in view ${scrolls.map((each) => each.blankFrames).join(', ')} (highest ${Math.max(...scrolls.map((each) => each.maxBlankPx)).toFixed(0)} px)`,
+    );
+    console.log(`      tasks over 50 ms ${scrolls.map((each) => each.longTasks).join(', ')}; the longest frames:`);
+    const worst = scrolls.flatMap((each) => each.longFrames).sort((a, b) => b.ms - a.ms);
+    for (const frame of worst.slice(0, 3)) {
+      console.log(
+        `        ${ms(frame.ms)}: scripts ${ms(frame.scriptMs)} (forced style and layout ${ms(frame.forcedLayoutMs)}; ${frame.scripts}), rendering ${ms(frame.renderMs)}`,
+      );
+    }
     measured[layout] = { listMs, bareMs: median(bare), ratio, runs: { lists, bare }, firstMount: cold, scrolls };
   }
   return measured;

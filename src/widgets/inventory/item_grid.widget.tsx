@@ -113,6 +113,8 @@ export function ItemGridWidget({
     paddingEnd: padding.bottom,
     initialOffset,
     enabled: !shrinkWrap,
+    // Rows a scroll brings are mounted in the task after the scroll event, not inside it.
+    useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [cell, rows, virtualizer]);
   // Tiles that come into view while the list scrolls are drawn over the next tasks, not in the frame.
