@@ -15,12 +15,15 @@ import { PresentationNodeListWidget } from '../../src/widgets/presentation_nodes
 import { nextFrame, workerMessages } from '../shared/page_counters.ts';
 
 export interface Opening {
+  /** Until every tile in view shows its name. */
   ms: number;
-  /** Messages sent to the definition worker until the screenful was drawn. */
+  /** Until every tile in view is complete: its perk row or armour energy drawn as well. */
+  completeMs: number;
+  /** Messages sent to the definition worker until the screenful was complete. */
   messages: number;
   /** Tiles in view when it was. */
   tiles: number;
-  /** Main-thread tasks over 50 ms meanwhile, and the longest. */
+  /** Main-thread tasks over 50 ms until the screenful was complete, and the longest. */
   longTasks: number;
   longestTaskMs: number;
   /** From the opening until the grid held a cell for every entry, and the longest task after the screenful meanwhile. */
@@ -95,17 +98,30 @@ const drawn = (cell: Element) =>
   (cell.querySelector('[data-key="item_name_bar"]')?.textContent ?? '') !== '' ||
   (cell.querySelector('[data-key="record_name"]')?.textContent ?? '') !== '';
 
-/** Resolves on the first frame in which every cell in view is drawn. */
-async function screenfulDrawn(): Promise<number> {
+/**
+ * A tile is complete once its plug row is drawn too: the node's items are a weapon with a perk
+ * row (each plug's icon placed once its definition is there) and an armour piece with its energy.
+ */
+function complete(cell: Element): boolean {
+  if (!drawn(cell)) return false;
+  const tile = cell.querySelector<HTMLElement>('[data-tile]')?.dataset.tile;
+  if (tile === 'WeaponInventoryItemWidget' && !cell.querySelector('[data-key="item_perks"] [data-plug]')) return false;
+  if (tile === 'ArmorInventoryItemWidget' && !cell.querySelector('[data-key="item_armor_tier"] [data-key="energy"]')) {
+    return false;
+  }
+  return [...cell.querySelectorAll('[data-plug]')].every((plug) => plug.querySelector('[data-key="network_image"]'));
+}
+
+/** Resolves at once, or else on the first frame, in which every cell in view passes `check`. */
+async function screenful(check: (cell: Element) => boolean): Promise<number> {
   const giveUp = performance.now() + 60_000;
   for (;;) {
+    const cells = cellsInView();
+    if (cells.length > 0 && cells.every(check)) return cells.length;
     if (performance.now() > giveUp) {
-      const cells = cellsInView();
-      throw new Error(`the list did not draw: ${cells.length} cells in view, ${cells.filter(drawn).length} drawn`);
+      throw new Error(`the list did not draw: ${cells.length} cells in view, ${cells.filter(check).length} drawn`);
     }
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const cells = cellsInView();
-    if (cells.length > 0 && cells.every(drawn)) return cells.length;
   }
 }
 
@@ -146,13 +162,16 @@ export const collectionsBench = {
     const started = performance.now();
     performance.mark('opening');
     show(<BenchList key={performance.now()} />);
-    const tiles = await screenfulDrawn();
+    const tiles = await screenful(drawn);
     const ms = performance.now() - started;
+    await screenful(complete);
+    const completeMs = performance.now() - started;
     performance.mark('drawn');
     await nextFrame();
     const drawingTasks = takeLongTasks();
     const drawing = {
       ms,
+      completeMs,
       messages: workerMessages.sent,
       tiles,
       longTasks: drawingTasks.filter((ms) => ms > 50).length,

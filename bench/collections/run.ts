@@ -74,17 +74,22 @@ async function main(): Promise<void> {
     const { openings, batches } = await pairs(page);
     await stopTrace(cdp, 'collections');
     const openMs = median(openings.map((each) => each.ms));
+    const completeMs = median(openings.map((each) => each.completeMs));
     const batchMs = median(batches);
     const ratio = openMs / batchMs;
+    const completeRatio = completeMs / batchMs;
     const longTasks = openings.reduce((sum, each) => sum + each.longTasks, 0);
     const longest = Math.max(...openings.map((each) => each.longestTaskMs));
     console.log(
       `collections benchmark: a node of ${entryCount} collectibles and ${entryCount} records, CPU throttled ${throttle}x`,
     );
     console.log(`  median of ${runs}, the definition cache emptied before each:`);
-    console.log(`    list opened until every tile in view is drawn  ${ms(openMs).padStart(10)}`);
+    console.log(`    list opened until every tile in view is drawn  ${ms(completeMs).padStart(10)}`);
+    console.log(`      until every tile in view shows its name      ${ms(openMs).padStart(10)}`);
     console.log(`    one getDefinitions batch of the same hashes    ${ms(batchMs).padStart(10)}`);
-    console.log(`    ratio  ${ratio.toFixed(2)}x (target at most ${target}x: ${ratio <= target ? 'met' : 'NOT met'})`);
+    console.log(
+      `    ratio  ${completeRatio.toFixed(2)}x (target at most ${target}x: ${completeRatio <= target ? 'met' : 'NOT met'}); names only ${ratio.toFixed(2)}x`,
+    );
     console.log(`  tiles in view: ${openings.map((each) => each.tiles).join(', ')}`);
     console.log(`  worker messages for one screenful: ${openings.map((each) => each.messages).join(', ')}`);
     console.log(`  main-thread tasks over 50 ms: ${longTasks} (longest ${ms(longest)})`);
@@ -93,7 +98,17 @@ async function main(): Promise<void> {
       `    longest task meanwhile, after the screenful: ${ms(Math.max(...openings.map((each) => each.placingLongestTaskMs)))}`,
     );
     await context.close();
-    await writeResults(root, 'collections', { entryCount, throttle, openings, batches, openMs, batchMs, ratio });
+    await writeResults(root, 'collections', {
+      entryCount,
+      throttle,
+      openings,
+      batches,
+      openMs,
+      completeMs,
+      batchMs,
+      ratio,
+      completeRatio,
+    });
   } finally {
     await endSession({ ...harness, sim });
   }

@@ -75,6 +75,49 @@ describe('loadListEntries', () => {
     ]);
   });
 
+  it("gathers in a fourth turn what the items' tiles look up: the perk row's category and plugs, the armour energy", async () => {
+    const socket = (singleInitialItemHash: number, reusable: number[] = []) => ({
+      singleInitialItemHash,
+      reusablePlugItems: reusable.map((plugItemHash) => ({ plugItemHash })),
+    });
+    const weapon = {
+      hash: 100,
+      sockets: {
+        socketEntries: [socket(500), socket(0, [501]), socket(502), socket(0)],
+        // An intrinsic category first, then the perks; the socket with no plug is left out.
+        socketCategories: [
+          { socketCategoryHash: 3956125808, socketIndexes: [0] },
+          { socketCategoryHash: 4241085061, socketIndexes: [1, 2, 3] },
+        ],
+      },
+    };
+    const armor = {
+      hash: 101,
+      sockets: {
+        socketEntries: [socket(600)],
+        socketCategories: [{ socketCategoryHash: 760375309, socketIndexes: [0] }],
+      },
+    };
+    const emblem = { hash: 102 };
+    const { source, calls } = manifest({
+      DestinyPresentationNodeDefinition: {
+        6: node(6, { collectibles: [10, 11, 12].map((collectibleHash) => ({ collectibleHash })) }),
+      },
+      DestinyCollectibleDefinition: {
+        10: { hash: 10, itemHash: 100 },
+        11: { hash: 11, itemHash: 101 },
+        12: { hash: 12, itemHash: 102 },
+      },
+      DestinyInventoryItemDefinition: { 100: weapon, 101: armor, 102: emblem },
+    });
+    await loadListEntries(6, source);
+    expect(calls.filter((call) => call.turn === 3).map(({ type, hashes }) => `${type} ${hashes.join(',')}`)).toEqual([
+      'DestinySocketCategoryDefinition 4241085061',
+      'DestinyInventoryItemDefinition 501,502,600',
+    ]);
+    expect(calls.some((call) => call.turn > 3)).toBe(false);
+  });
+
   it.each<[string, number, Rows, DefinitionType[], number]>([
     ['a node without children: no entries', 3, { DestinyPresentationNodeDefinition: { 3: { hash: 3 } } }, [], 0],
     ['an unknown node: no entries', 3, {}, [], 0],

@@ -1,10 +1,12 @@
 import type {
   DestinyCollectibleDefinition,
+  DestinyInventoryItemDefinition,
   DestinyPresentationNodeDefinition,
   DestinyRecordDefinition,
 } from 'bungie-api-ts/destiny2';
 import type { Definition } from '../../services/manifest/definition_lookups';
 import type { DefinitionType, ManifestService } from '../../services/manifest/manifest.service';
+import { categoryPlugs, perkRowCategory } from '../item_tiles/plug_rules';
 import {
   childNodeHashes,
   collectionListItems,
@@ -46,15 +48,18 @@ async function entryDefinitions(manifest: NodeDefinitions, entries: readonly Col
   return { collectibles, records };
 }
 
-/** What those tiles draw besides: the nested collectibles, the collectibles' items, the records' objectives and lore; one look-up. */
+/**
+ * What those tiles draw besides: the nested collectibles, the collectibles' items, the records'
+ * objectives and lore; one look-up. Resolves with the items found.
+ */
 async function entryContent(
   manifest: NodeDefinitions,
   entries: readonly CollectionListItem[],
   collectibles: ReadonlyMap<number, DestinyCollectibleDefinition>,
   records: ReadonlyMap<number, DestinyRecordDefinition>,
-): Promise<void> {
+): Promise<ReadonlyMap<number, DestinyInventoryItemDefinition>> {
   const recordList = [...records.values()];
-  await Promise.all([
+  const [, items] = await Promise.all([
     batch(manifest, 'DestinyCollectibleDefinition', hashesOf(entries, CollectionListItemType.nestedCollectible)),
     batch(
       manifest,
@@ -68,12 +73,36 @@ async function entryContent(
     ),
     batch(manifest, 'DestinyLoreDefinition', recordList.map((record) => record.loreHash).filter(defined)),
   ]);
+  return items;
+}
+
+/**
+ * What the items' tiles look up themselves: the socket category of a perk row and the plugs it
+ * shows (a collectible's item has no instance: the definition's own plugs); one look-up.
+ */
+async function itemTileContent(
+  manifest: NodeDefinitions,
+  items: ReadonlyMap<number, DestinyInventoryItemDefinition>,
+): Promise<void> {
+  const categories: number[] = [];
+  const plugs: number[] = [];
+  for (const item of items.values()) {
+    const row = perkRowCategory(item);
+    if (!row) continue;
+    if (row.kind === 'perks') categories.push(row.socketCategoryHash);
+    plugs.push(...categoryPlugs(item, undefined, row.socketCategoryHash));
+  }
+  await Promise.all([
+    batch(manifest, 'DestinySocketCategoryDefinition', categories),
+    batch(manifest, 'DestinyInventoryItemDefinition', plugs),
+  ]);
 }
 
 /**
  * A node's grid entries, with the definitions the first of them draw already in the cache, so their
  * tiles draw whole with the grid: the node, then its child nodes beside its first own entries, then
- * what those entries show, three look-ups in all. Rejects only when the node's own look-up does.
+ * what those entries show, then what their items' tiles show, four look-ups in all. Rejects only
+ * when the node's own look-up does.
  */
 export async function loadListEntries(hash: number, manifest: NodeDefinitions): Promise<CollectionListItem[]> {
   const definition = await manifest.getDefinition('DestinyPresentationNodeDefinition', hash);
@@ -89,6 +118,7 @@ export async function loadListEntries(hash: number, manifest: NodeDefinitions): 
     entryDefinitions(manifest, ownAhead),
   ]);
   const entries = collectionListItems(definition, children);
-  await entryContent(manifest, entries.slice(0, entriesDrawnAhead), ahead.collectibles, ahead.records);
+  const items = await entryContent(manifest, entries.slice(0, entriesDrawnAhead), ahead.collectibles, ahead.records);
+  await itemTileContent(manifest, items);
   return entries;
 }
