@@ -79,18 +79,27 @@ async function host(): Promise<(content: ReactNode) => void> {
 }
 
 /**
- * The cells in view. The grid places its cells in document order from the top down, so the walk
- * stops at the first cell below the window: reading every mounted cell's box each frame would cost
- * the page more than the list itself.
+ * The cells in view, and whether they cover the list's part of the window: a cell reaches down to
+ * its bottom, or the grid holds a cell for every entry. A list that places its cells over several
+ * tasks has not drawn its screenful while the cells placed so far are all drawn but do not reach
+ * the bottom. The grid places its cells in document order from the top down, so the walk stops at
+ * the first cell below the window: reading every mounted cell's box each frame would cost the page
+ * more than the list itself.
  */
-function cellsInView(): Element[] {
+function cellsInView(): { shown: Element[]; covered: boolean } {
   const shown: Element[] = [];
-  for (const cell of document.querySelectorAll('.orvane-node-cell')) {
+  const list = document.querySelector<HTMLElement>('.orvane-node-list');
+  if (!list) return { shown, covered: false };
+  const bottom = Math.min(list.getBoundingClientRect().bottom, window.innerHeight);
+  const cells = list.querySelectorAll('.orvane-node-cell');
+  let reached = false;
+  for (const cell of cells) {
     const box = cell.getBoundingClientRect();
-    if (box.top >= window.innerHeight) break;
+    if (box.top >= bottom) break;
     if (box.bottom > 0 && box.height > 0) shown.push(cell);
+    reached ||= box.bottom >= bottom;
   }
-  return shown;
+  return { shown, covered: reached || (cells.length > 0 && cells.length === Number(list.dataset.count ?? -1)) };
 }
 
 /** A tile is drawn once its item's name bar, or its record's name, shows text. */
@@ -112,14 +121,37 @@ function complete(cell: Element): boolean {
   return [...cell.querySelectorAll('[data-plug]')].every((plug) => plug.querySelector('[data-key="network_image"]'));
 }
 
-/** Resolves at once, or else on the first frame, in which every cell in view passes `check`. */
+/**
+ * Whether the page changed since the cells were last looked at. A frame after none needs no new
+ * look: the probe then costs the frame nothing, however many frames the list takes.
+ */
+let changed = true;
+new MutationObserver(() => (changed = true)).observe(document.getElementById('root') as HTMLElement, {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  characterData: true,
+});
+
+/**
+ * Resolves at once, or else on the first frame, in which the cells cover the list's view and every
+ * one in view passes `check`.
+ */
 async function screenful(check: (cell: Element) => boolean): Promise<number> {
   const giveUp = performance.now() + 60_000;
+  changed = true;
   for (;;) {
-    const cells = cellsInView();
-    if (cells.length > 0 && cells.every(check)) return cells.length;
-    if (performance.now() > giveUp) {
-      throw new Error(`the list did not draw: ${cells.length} cells in view, ${cells.filter(check).length} drawn`);
+    if (changed) {
+      changed = false;
+      const { shown, covered } = cellsInView();
+      if (covered && shown.length > 0 && shown.every(check)) return shown.length;
+      if (performance.now() > giveUp) {
+        throw new Error(
+          `the list did not draw: ${shown.length} cells in view${covered ? '' : ' not reaching its bottom'}, ${shown.filter(check).length} drawn`,
+        );
+      }
+    } else if (performance.now() > giveUp) {
+      throw new Error('the list did not draw: nothing changed for a minute');
     }
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   }

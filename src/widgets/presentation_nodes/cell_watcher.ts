@@ -26,6 +26,11 @@ export class CellWatcher {
     this.observer.observe(element);
   }
 
+  /** Whether a cell is still waiting to be shown. */
+  get watching(): boolean {
+    return this.shown.size > 0;
+  }
+
   /** The element was drawn, or is gone: it is neither watched nor waited for any more. */
   forget(element: Element): void {
     this.shown.delete(element);

@@ -18,6 +18,7 @@ import {
   depthColor,
   depthColors,
   depthElevation,
+  entriesInView,
   ownedItemsIndex,
   recordColor,
   recordCompleteColor,
@@ -26,6 +27,7 @@ import {
   tabNodeHashes,
   toggleCopies,
   triumphsRoots,
+  type CollectionListItem,
   type CompletionSource,
 } from './presentation_node_rules';
 
@@ -147,6 +149,38 @@ describe('the grid entries', () => {
     ['record', true, { columns: 10, height: 'content' }],
   ] as const)('a %s cell, wide %s (700 px narrow, 800 px wide)', (type, wide, size) => {
     expect(standardTileSize({ type, hash: 1 }, wide)).toEqual(size);
+  });
+});
+
+describe('the entries of the first screenful', () => {
+  const collectibles = (count: number) => range(1, count).map((hash) => ({ type: 'collectible' as const, hash }));
+  const records = (count: number) => range(1, count).map((hash) => ({ type: 'record' as const, hash }));
+  // A child node (92 px) with five nested collectibles, twice: 6 of 30 columns, as tall as wide.
+  const nested = [1, 2].flatMap((hash) => [
+    { type: 'presentationNode' as const, hash },
+    ...range(10 * hash, 5).map((nestedHash) => ({ type: 'nestedCollectible' as const, hash: nestedHash })),
+  ]);
+  const narrow = (item: CollectionListItem) => standardTileSize(item, false);
+  const wide = (item: CollectionListItem) => standardTileSize(item, true);
+
+  it.each([
+    [collectibles(40), narrow, 404, 907, 10, 'rows of one 96 px tile start every 100 px: the tenth at 900'],
+    [collectibles(40), narrow, 404, 900, 9, 'a row starting at the bottom edge is not in view'],
+    [collectibles(40), wide, 800, 500, 15, 'three to a row on a wide screen: five rows'],
+    [collectibles(4), narrow, 404, 907, 4, 'fewer entries than fill the view: all of them'],
+    [records(20), narrow, 404, 907, 8, 'a tile that follows its content counts as 120 px'],
+    // 382 px: a column is (382 - 29 × 4) / 30 px, a nested cell 6 of them and 5 gaps, about 73 px.
+    [nested, narrow, 382, 170, 6, 'a node and its nested row: the next node starts at 92 + 4 + 73 + 4'],
+    [nested, narrow, 382, 174, 7, 'and is in view just below that, its nested row not'],
+    [collectibles(40), narrow, 404, 0, 0, 'a list outside the window shows none'],
+    [collectibles(40), narrow, 0, 907, 0, 'nor does a list without width'],
+  ] as const)('%#: %s', (items, size, width, height, expected, reason) => {
+    expect(entriesInView(items, size, width, height), reason).toBe(expected);
+  });
+
+  it('clamps a span wider than the grid to one row of its own', () => {
+    const size = () => ({ columns: 45, height: { px: 50 } });
+    expect(entriesInView(collectibles(10), size, 404, 160)).toBe(3);
   });
 });
 

@@ -120,6 +120,49 @@ export function standardTileSize(item: CollectionListItem, wide: boolean): Colle
   }
 }
 
+/** Height held by a cell whose height follows its content, until it is drawn. */
+export const unmeasuredHeight = 120;
+
+/** A cell's height in a grid `width` px wide: a height in cells is as many column widths (and gaps) as the span is wide. */
+function cellHeight(size: CollectionTileSize, width: number): number {
+  if (size.height === 'content') return unmeasuredHeight;
+  if ('px' in size.height) return size.height.px;
+  const column = (width - (gridColumns - 1) * gridGap) / gridColumns;
+  const span = Math.min(Math.max(size.columns, 1), gridColumns);
+  return ((span * column + (span - 1) * gridGap) * size.height.cells) / span;
+}
+
+/**
+ * How many of the first entries lie in rows that start less than `height` px below the top of a
+ * grid `width` px wide, placed as the grid places them: in order, a row taking cells while their
+ * spans fit, as tall as its tallest cell. A cell that follows its content counts as
+ * `unmeasuredHeight` tall.
+ */
+export function entriesInView(
+  items: readonly CollectionListItem[],
+  tileSize: (item: CollectionListItem) => CollectionTileSize,
+  width: number,
+  height: number,
+): number {
+  if (width <= 0 || height <= 0) return 0;
+  let rowTop = 0;
+  let rowHeight = 0;
+  let used = 0;
+  for (const [index, item] of items.entries()) {
+    const size = tileSize(item);
+    const span = Math.min(Math.max(size.columns, 1), gridColumns);
+    if (used > 0 && used + span > gridColumns) {
+      rowTop += rowHeight + gridGap;
+      rowHeight = 0;
+      used = 0;
+      if (rowTop >= height) return index;
+    }
+    used += span;
+    rowHeight = Math.max(rowHeight, cellHeight(size, width));
+  }
+  return items.length;
+}
+
 /** Class type 3 stands for every class at once: the account's count, or one all characters share. */
 export const allClasses = 3;
 

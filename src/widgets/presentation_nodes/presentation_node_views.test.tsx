@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import type { DestinyRecordDefinition } from 'bungie-api-ts/destiny2';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Definition } from '../../services/manifest/definition_lookups';
 import type { DefinitionType } from '../../services/manifest/manifest.service';
 import { SelectionService } from '../../services/selection/selection.service';
@@ -181,6 +181,63 @@ describe('tiles of missing or bare definitions', () => {
     });
     // The later batch left the cells placed before it as they were.
     expect(itemBuilder).toHaveBeenCalledTimes(count);
+  });
+
+  describe('the first screenful', () => {
+    // An observer that never reports: only what the list draws by itself is drawn.
+    class SilentObserver {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+    const box = (top: number, bottom: number, left = 0, right = 400) =>
+      ({ top, bottom, left, right, width: right - left, height: bottom - top, x: left, y: top }) as DOMRect;
+
+    /** Lays the list out at `left`, 768 px tall (the window's height), its grid 392 px wide, 4 px below its top. */
+    function layOut(left: number) {
+      vi.stubGlobal('IntersectionObserver', SilentObserver);
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        if (this.classList.contains('orvane-node-list')) return box(0, 768, left, left + 400);
+        if (this.classList.contains('orvane-node-grid')) return box(4, 4, left + 4, left + 396);
+        return box(0, 0);
+      });
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(768);
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(392);
+    }
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      [0, 8, 'in the window: the 8 rows of 100 px that start in its 764 px are drawn with the first commit'],
+      [1, 0, 'a tab page beside the window: placeholders only, drawn once the observer reports them'],
+    ])('a list %i window widths to the right draws %i cells by itself (%s)', async (pages, drawn) => {
+      layOut(pages * window.innerWidth);
+      const node = {
+        hash: 63,
+        displayProperties: { name: 'Many', hasIcon: false },
+        children: { collectibles: Array.from({ length: 200 }, (_, index) => ({ collectibleHash: 2000 + index })) },
+      };
+      const itemBuilder = vi.fn(() => null);
+      const { container } = render(
+        <PresentationNodeListWidget
+          presentationNodeHash={63}
+          itemBuilder={itemBuilder}
+          tileBuilder={() => ({ columns: 30, height: { px: 96 } })}
+          manifest={new FakeManifest({ DestinyPresentationNodeDefinition: { 63: node } }) as never}
+        />,
+      );
+      await vi.waitFor(async () => {
+        await settle();
+        expect(container.querySelectorAll('.orvane-node-cell').length).toBeGreaterThan(0);
+      });
+      expect(itemBuilder).toHaveBeenCalledTimes(drawn);
+      // The cells placed with them are placeholders below the fold, or off to the side.
+      const placed = container.querySelectorAll('.orvane-node-cell').length;
+      expect(placed).toBe(drawn || 48);
+    });
   });
 
   it('draws its cells again when its owner draws again, with the same builders', async () => {
