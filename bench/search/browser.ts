@@ -183,8 +183,9 @@ export async function browserStage(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await openSearch(page, origin);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await page.evaluate(recordKeystrokes, probes);
+      // The trace starts first: its start is a long task of its own.
       if (trace) await startTrace(cdp);
+      await page.evaluate(recordKeystrokes, probes);
       await typeTexts(page);
       if (trace) await stopTrace(cdp, probes ? 'typing-probed' : 'typing', 'search');
       return page.evaluate(() => (window as unknown as { __typed: () => Recorded }).__typed());
