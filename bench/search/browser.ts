@@ -48,55 +48,109 @@ interface Keystroke {
   listed: string | null;
 }
 
+interface Recorded {
+  keystrokes: Keystroke[];
+  longTasks: LongTask[];
+}
+
 /**
- * Records, for every input event of the search field, the time from the event to the commit of the
- * grid for that text: the grid names the text it lists in "data-search", and a mutation observer
- * sees the attribute change in the microtask after the commit, whether React commits in the event's
- * task or in a later one. A keystroke whose text the grid skips is done when a later one is shown.
+ * Records the page's tasks over 50 ms, and with `probes` also, for every input event of the search
+ * field, the time from the event to the commit of the grid for that text: the grid names the text
+ * it lists in "data-search", and a mutation observer sees the attribute change in the microtask
+ * after the commit, whether React commits in the event's task or in a later one. A keystroke whose
+ * text the grid skips is done when a later one is shown. Without probes nothing of the bench runs
+ * in the page's tasks but the long-task observer, which is told of them afterwards.
  */
-function recordKeystrokes(): void {
+function recordKeystrokes(probes: boolean): void {
   const keystrokes: Keystroke[] = [];
-  const longTasks: LongTask[] = [];
+  const longTasks: { ms: number; at: number }[] = [];
   const inputs: { text: string; at: number }[] = [];
   new PerformanceObserver((list) => {
-    for (const { startTime, duration } of list.getEntries()) {
-      const last = inputs.filter(({ at }) => at <= startTime + duration).pop();
-      longTasks.push({ ms: duration, after: last?.text ?? '', sinceMs: last ? startTime - last.at : 0 });
-    }
+    for (const { startTime, duration } of list.getEntries()) longTasks.push({ ms: duration, at: startTime });
   }).observe({ type: 'longtask', buffered: false });
+  const field = document.querySelector<HTMLInputElement>('[data-key="search_field"]');
   const pending: { text: string; at: number; keyAt: number }[] = [];
   let keyAt: number | undefined;
-  const fromField = (event: Event) => (event.target as HTMLElement | null)?.dataset.key === 'search_field';
-  window.addEventListener('keydown', (event) => void (fromField(event) && (keyAt = event.timeStamp)), true);
-  window.addEventListener(
-    'input',
-    (event) => {
-      if (!fromField(event)) return;
-      const { value } = event.target as HTMLInputElement;
-      pending.push({ text: value, at: event.timeStamp, keyAt: keyAt ?? event.timeStamp });
-      inputs.push({ text: value, at: event.timeStamp });
-      // Names the keystroke in a trace.
-      performance.mark(`input "${value}"`);
-      keyAt = undefined;
-    },
-    true,
-  );
-  new MutationObserver((records) => {
-    const now = performance.now();
-    for (const { target } of records) {
-      const grid = target as HTMLElement;
-      const shown = pending.findIndex(({ text }) => text === grid.dataset.search);
-      for (const { text, at, keyAt: keyed } of pending.splice(0, shown + 1)) {
-        keystrokes.push({ text, commitMs: now - at, fromKeyMs: now - keyed, listed: grid.dataset.count ?? null });
+  // Without probes the keystrokes are only timed (one listener, no marks), to name the long tasks.
+  field?.addEventListener('input', () => inputs.push({ text: field.value, at: performance.now() }));
+  if (probes) {
+    const fromField = (event: Event) => event.target === field;
+    window.addEventListener('keydown', (event) => void (fromField(event) && (keyAt = event.timeStamp)), true);
+    window.addEventListener(
+      'input',
+      (event) => {
+        if (!fromField(event)) return;
+        const { value } = event.target as HTMLInputElement;
+        pending.push({ text: value, at: event.timeStamp, keyAt: keyAt ?? event.timeStamp });
+        // Names the keystroke in a trace.
+        performance.mark(`input "${value}"`);
+        keyAt = undefined;
+      },
+      true,
+    );
+    new MutationObserver((records) => {
+      const now = performance.now();
+      for (const { target } of records) {
+        const grid = target as HTMLElement;
+        const shown = pending.findIndex(({ text }) => text === grid.dataset.search);
+        for (const { text, at, keyAt: keyed } of pending.splice(0, shown + 1)) {
+          keystrokes.push({ text, commitMs: now - at, fromKeyMs: now - keyed, listed: grid.dataset.count ?? null });
+        }
       }
-    }
-  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-search'] });
-  const longestTaskMs = () => Math.max(0, ...longTasks.map(({ ms }) => ms));
-  (window as unknown as { __typed: () => unknown }).__typed = () => ({
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-search'] });
+  }
+  (window as unknown as { __typed: () => Recorded }).__typed = () => ({
     keystrokes,
-    longestTaskMs: longestTaskMs(),
-    longTasks,
+    longTasks: longTasks.map(({ ms, at }) => {
+      const last = inputs.filter((input) => input.at <= at + ms).pop();
+      return { ms, after: last?.text ?? '', sinceMs: last ? at - last.at : 0 };
+    }),
   });
+}
+
+/** Opens the weapons search of the signed-in account afresh and waits for its grid to settle. */
+async function openSearch(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/?dev=search`);
+  await page.locator('[data-key="search_harness"][data-ready="true"]').waitFor({ state: 'attached' });
+  await page.evaluate(() => (window as unknown as { __search: { start(): Promise<void> } }).__search.start());
+  await page.evaluate(() => (window as unknown as { __search: { show(): void } }).__search.show());
+  await page.locator('[data-key="search_harness_root"]').waitFor({ state: 'attached' });
+  await page.evaluate(() =>
+    (window as unknown as { __orvane: { openSearch(kind: string): void } }).__orvane.openSearch('weapons'),
+  );
+  await page.locator('[data-key="search_list"][data-count]').waitFor();
+  // The field takes the keys from here on without Playwright looking at the page again.
+  await page.locator('[data-key="search_field"]').focus();
+  await page.waitForTimeout(1000);
+}
+
+/**
+ * Types every text into the focused field with the keyboard alone, a key each 150 ms, clearing
+ * the field before each text (select all, backspace), so that no action of Playwright probes the
+ * page while it is measured.
+ */
+async function typeTexts(page: Page): Promise<void> {
+  let typed = false;
+  for (const text of texts) {
+    if (typed) {
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(150);
+    }
+    await page.keyboard.type(text, { delay: 150 });
+    await page.waitForTimeout(300);
+    typed = true;
+  }
+}
+
+function printLongTasks(label: string, longTasks: readonly LongTask[]): number {
+  const longestTaskMs = Math.max(0, ...longTasks.map(({ ms }) => ms));
+  console.log(
+    `${label}: tasks over 50 ms while typing: ${longTasks.length}, longest ${longestTaskMs.toFixed(0)} ms (target: none over 50 ms)`,
+  );
+  for (const { ms, after, sinceMs } of longTasks)
+    console.log(`  ${ms.toFixed(0)} ms, ${sinceMs.toFixed(0)} ms after the input of "${after}"`);
+  return longestTaskMs;
 }
 
 export async function browserStage(): Promise<void> {
@@ -123,35 +177,25 @@ export async function browserStage(): Promise<void> {
       body: JSON.stringify({ redirectUri: `${origin}/` }),
     });
     await signIn(page, origin);
-    await page.goto(`${origin}/?dev=search`);
-    await page.locator('[data-key="search_harness"][data-ready="true"]').waitFor({ state: 'attached' });
-    await page.evaluate(() => (window as unknown as { __search: { start(): Promise<void> } }).__search.start());
-    await page.evaluate(() => (window as unknown as { __search: { show(): void } }).__search.show());
-    await page.locator('[data-key="search_harness_root"]').waitFor({ state: 'attached' });
-    await page.evaluate(() =>
-      (window as unknown as { __orvane: { openSearch(kind: string): void } }).__orvane.openSearch('weapons'),
-    );
-    await page.locator('[data-key="search_list"][data-count]').waitFor();
-    await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.evaluate(recordKeystrokes);
-    if (traceFolder) await startTrace(cdp);
-    const field = page.locator('[data-key="search_field"]');
-    for (const text of texts) {
-      await field.fill('');
-      await field.pressSequentially(text, { delay: 150 });
-      await page.waitForTimeout(300);
-    }
-    if (traceFolder) await stopTrace(cdp, 'typing', 'search');
-    const recorded = (await page.evaluate(() => (window as unknown as { __typed: () => unknown }).__typed())) as {
-      keystrokes: Keystroke[];
-      longestTaskMs: number;
-      longTasks: LongTask[];
+    /** One pass over the texts on a freshly opened page, with or without the timing probes. */
+    const pass = async (probes: boolean, trace: boolean): Promise<Recorded> => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await openSearch(page, origin);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      // The trace starts first: its start is a long task of its own.
+      if (trace) await startTrace(cdp);
+      await page.evaluate(recordKeystrokes, probes);
+      await typeTexts(page);
+      if (trace) await stopTrace(cdp, probes ? 'typing-probed' : 'typing', 'search');
+      return page.evaluate(() => (window as unknown as { __typed: () => Recorded }).__typed());
     };
-    const keystrokes = recorded.keystrokes.filter((entry) => entry.text !== '');
-    const { longestTaskMs, longTasks } = recorded;
+    // The long tasks are taken from a pass without probes; the timing pass after it adds its own
+    // listeners and observer to the tasks it measures, so its long tasks are reported beside.
+    const plain = await pass(false, Boolean(traceFolder));
+    const probed = await pass(true, false);
     await context.close();
+    const keystrokes = probed.keystrokes.filter((entry) => entry.text !== '');
     console.log(`demo account, ${throttle}× CPU throttling, 390x844`);
     console.log('| text | input to commit ms | key to commit ms | listed |');
     console.log('|---|---|---|---|');
@@ -164,11 +208,8 @@ export async function browserStage(): Promise<void> {
       `${keystrokes.length} keystrokes; input to commit: median ${medianMs.toFixed(1)} ms (target ≤ 16.7 ms), worst ${worstMs.toFixed(1)} ms`,
     );
     console.log(`key to commit: median ${fromKeyMedianMs.toFixed(1)} ms`);
-    console.log(
-      `tasks over 50 ms while typing: ${longTasks.length}, longest ${longestTaskMs.toFixed(0)} ms (target: none over 50 ms)`,
-    );
-    for (const { ms, after, sinceMs } of longTasks)
-      console.log(`  ${ms.toFixed(0)} ms, ${sinceMs.toFixed(0)} ms after the input of "${after}"`);
+    const longestTaskMs = printLongTasks('without probes', plain.longTasks);
+    const probedLongestTaskMs = printLongTasks('timing pass, with its probes', probed.longTasks);
     await writeResults(root, 'search-browser', {
       throttle,
       keystrokes,
@@ -176,7 +217,9 @@ export async function browserStage(): Promise<void> {
       worstMs,
       fromKeyMedianMs,
       longestTaskMs,
-      longTasks,
+      longTasks: plain.longTasks,
+      probedLongestTaskMs,
+      probedLongTasks: probed.longTasks,
     });
   } finally {
     await endSession({ pageServer, sim, profile });
