@@ -33,7 +33,11 @@ export interface ListMount {
 }
 
 export interface ListScroll {
+  /** Whether each frame also counted the tiles and looked for a blank stretch. */
+  probes: boolean;
   frames: number;
+  /** From the first scroll step to the frame after the last. */
+  durationMs: number;
   framesOver16ms: number;
   longestFrameMs: number;
   /** The longest main-thread task over 50 ms; 0 when none was. */
@@ -171,8 +175,8 @@ function scroller(): HTMLElement | null {
   return document.querySelector<HTMLElement>('#root .orvane-item-list');
 }
 
-/** The tiles mounted and in view; with `drawn`, also how many show their item (not asked while scrolling). */
-function tileCounts(drawn = true): { mounted: number; visible: number; drawn: number } {
+/** The tiles mounted, and how many of them stand in the viewport. */
+function tileCounts(): { mounted: number; visible: number } {
   const tiles = [...document.querySelectorAll<HTMLElement>(itemTiles)];
   const height = window.innerHeight;
   let visible = 0;
@@ -180,12 +184,7 @@ function tileCounts(drawn = true): { mounted: number; visible: number; drawn: nu
     const box = tile.getBoundingClientRect();
     if (box.bottom > 0 && box.top < height) visible += 1;
   }
-  if (!drawn) return { mounted: tiles.length, visible, drawn: 0 };
-  return {
-    mounted: tiles.length,
-    visible,
-    drawn: tiles.filter((tile) => tile.querySelector('[data-shown="item"]')).length,
-  };
+  return { mounted: tiles.length, visible };
 }
 
 /** The height of the list's view that no drawn row covers (the list's own padding aside). */
@@ -209,12 +208,18 @@ function blankInView(list: HTMLElement): number {
   );
 }
 
-/** Resolves on the first frame whose item tiles all show their item. */
+/** An item tile that shows no item yet. */
+const undrawnTile = `${itemTiles} > [data-shown="empty"]`;
+
+/**
+ * Resolves on the first frame whose item tiles all show their item. It reads the page's
+ * attributes only, no box, so the frames it waits for are not made longer by its own layout.
+ */
 async function tilesDrawn(): Promise<void> {
   for (;;) {
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const counts = tileCounts();
-    if (counts.mounted > 0 && counts.drawn === counts.mounted) return;
+    const list = scroller();
+    if (list?.querySelector(itemTiles) && !list.querySelector(undrawnTile)) return;
   }
 }
 
@@ -361,8 +366,13 @@ export const inventoryBench = {
     return { ms, mounted: counts.mounted, visible: counts.visible };
   },
 
-  /** Scrolls the mounted list from top to bottom, `step` pixels a frame, watching the main thread. */
-  async scrollList(step: number): Promise<ListScroll> {
+  /**
+   * Scrolls the mounted list from top to bottom, `step` pixels a frame, watching the main thread.
+   * With `probes`, every frame also counts the tiles mounted and in view and looks for a blank
+   * stretch: reading every tile's box, work of the bench's own in the frames it times. Without,
+   * the loop reads nothing of the page while it scrolls, so the frames hold the app's work alone.
+   */
+  async scrollList(step: number, probes: boolean): Promise<ListScroll> {
     const element = scroller();
     if (!element) throw new Error('no list to scroll');
     element.scrollTop = 0;
@@ -378,7 +388,9 @@ export const inventoryBench = {
     });
     frameObserver.observe({ type: 'long-animation-frame', buffered: false });
     const result: ListScroll = {
+      probes,
       frames: 0,
+      durationMs: 0,
       framesOver16ms: 0,
       longestFrameMs: 0,
       longestTaskMs: 0,
@@ -390,17 +402,31 @@ export const inventoryBench = {
       scrolled: 0,
       longFrames: [],
     };
+    // The list's height is known from the start (rows are placed by their estimated size), so the
+    // loop only writes the offset; the end is checked again once reached.
+    let end = element.scrollHeight - element.clientHeight;
+    let position = 0;
     let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    performance.mark('bench:scroll');
-    while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
-      element.scrollTop += step;
+    const first = last;
+    // A trace finds the timed scrolls between "bench:scroll" and "bench:scrolled".
+    const [startMark, endMark] = probes ? ['bench:probe', 'bench:probed'] : ['bench:scroll', 'bench:scrolled'];
+    const started = performance.mark(startMark).startTime;
+    for (;;) {
+      if (position >= end) {
+        end = element.scrollHeight - element.clientHeight;
+        if (position >= end) break;
+      }
+      position = Math.min(end, position + step);
+      element.scrollTop = position;
       const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const frame = now - last;
       last = now;
       result.frames += 1;
       if (frame > 1000 / 60 + 0.5) result.framesOver16ms += 1;
       result.longestFrameMs = Math.max(result.longestFrameMs, frame);
-      const counts = tileCounts(false);
+      result.durationMs = now - first;
+      if (!probes) continue;
+      const counts = tileCounts();
       result.maxMounted = Math.max(result.maxMounted, counts.mounted);
       result.maxVisible = Math.max(result.maxVisible, counts.visible);
       const blank = blankInView(element);
@@ -408,10 +434,12 @@ export const inventoryBench = {
       result.maxBlankPx = Math.max(result.maxBlankPx, blank);
     }
     await nextFrame();
-    performance.mark('bench:scrolled');
+    performance.mark(endMark);
     observer.disconnect();
     frameObserver.disconnect();
+    // Frames that began before the scroll (the list's own mount) are not the scroll's.
     result.longFrames = frames
+      .filter((entry) => entry.startTime >= started)
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 5)
       .map(frameParts);

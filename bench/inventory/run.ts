@@ -81,6 +81,21 @@ async function tilesStage(page: Page, generated: number, started: { vault: numbe
   };
 }
 
+/** The longest task and the slow frames of some scrolls: the worst and the median of their runs. */
+function reportTiming(scrolls: ListScroll[], indent: string) {
+  const longest = scrolls.map((each) => each.longestTaskMs);
+  const worst = Math.max(...longest);
+  const each = longest.map((value) => (value > 0 ? value.toFixed(0) : '-')).join(', ');
+  console.log(
+    `${indent}longest main-thread task ${worst > 0 ? ms(worst) : 'none over 50 ms'} (target at most 50 ms: ${worst <= 50 ? 'met' : 'NOT met'}); by run ${each}, median ${ms(median(longest))}`,
+  );
+  console.log(`${indent}tasks over 50 ms ${scrolls.map((scroll) => scroll.longTasks).join(', ')}`);
+  const mean = median(scrolls.map((scroll) => scroll.durationMs / Math.max(1, scroll.frames)));
+  console.log(
+    `${indent}mean frame ${ms(mean)} (median of runs), longest frame ${ms(Math.max(...scrolls.map((scroll) => scroll.longestFrameMs)))}, frames over 16.7 ms ${scrolls.map((scroll) => `${scroll.framesOver16ms}/${scroll.frames}`).join(', ')}`,
+  );
+}
+
 /** The vault's list of the equipment screen, mounted as a tab change shows it, then scrolled through. */
 async function listsStage(page: Page) {
   const measured: Record<string, unknown> = {};
@@ -98,42 +113,55 @@ async function listsStage(page: Page) {
       lists.push(await mountList('tiles'));
       bare.push((await mountList('bare')).ms);
     }
+    // Timed scrolls read nothing of the page in their frames; probed ones count tiles and blank
+    // stretches in every frame, work that lands in the frames they time.
     const scrolls: ListScroll[] = [];
+    const probed: ListScroll[] = [];
     for (let run = 0; run < scrollRuns; run += 1) {
-      await mountList('tiles');
-      scrolls.push(await page.evaluate((step) => window.__inventoryBench.scrollList(step), scrollStep));
+      for (const probes of [false, true]) {
+        await mountList('tiles');
+        const scroll = await page.evaluate(([step, each]) => window.__inventoryBench.scrollList(step, each), [
+          scrollStep,
+          probes,
+        ] as const);
+        (probes ? probed : scrolls).push(scroll);
+      }
     }
     const listMs = median(lists.map((each) => each.ms));
     const ratio = listMs / median(bare);
-    const longest = Math.max(...scrolls.map((each) => each.longestTaskMs));
-    const over = scrolls.map((each) => `${each.framesOver16ms}/${each.frames}`).join(', ');
-    const mounted = Math.max(...scrolls.map((each) => each.maxMounted));
-    const visible = Math.max(...scrolls.map((each) => each.maxVisible));
     console.log(
       `  ${name}: ${lists[0]?.mounted ?? 0} tiles drawn at the top, ${lists[0]?.visible ?? 0} of them in view`,
     );
     console.log(`    tab change to tiles painted ${ms(listMs).padStart(10)} (median of ${runs}; first ${ms(cold.ms)})`);
     console.log(`    same cells, bare <img> and text ${ms(median(bare)).padStart(10)}`);
     console.log(`    ratio ${ratio.toFixed(2)}x (target at most 3x: ${ratio <= 3 ? 'met' : 'NOT met'})`);
-    console.log(`    scroll through the list, ${scrollStep} px a frame, ${scrolls.length} runs:`);
-    console.log(
-      `      longest main-thread task ${longest > 0 ? ms(longest) : 'none over 50 ms'} (target at most 50 ms: ${longest <= 50 ? 'met' : 'NOT met'})`,
-    );
-    console.log(
-      `      longest frame ${ms(Math.max(...scrolls.map((each) => each.longestFrameMs)))}, frames over 16.7 ms ${over}`,
-    );
-    console.log(`      tiles mounted at most ${mounted}, in view at most ${visible}`);
-    console.log(
-      `      frames with a blank stretch of half a tile or more in view ${scrolls.map((each) => each.blankFrames).join(', ')} (highest ${Math.max(...scrolls.map((each) => each.maxBlankPx)).toFixed(0)} px)`,
-    );
-    console.log(`      tasks over 50 ms ${scrolls.map((each) => each.longTasks).join(', ')}; the longest frames:`);
+    console.log(`    scroll through the list, ${scrollStep} px a frame, ${scrolls.length} runs with nothing probed:`);
+    reportTiming(scrolls, '      ');
     const worst = scrolls.flatMap((each) => each.longFrames).sort((a, b) => b.ms - a.ms);
+    console.log('      the longest frames:');
     for (const frame of worst.slice(0, 3)) {
       console.log(
         `        ${ms(frame.ms)}: scripts ${ms(frame.scriptMs)} (forced style and layout ${ms(frame.forcedLayoutMs)}; ${frame.scripts}), rendering ${ms(frame.renderMs)}`,
       );
     }
-    measured[layout] = { listMs, bareMs: median(bare), ratio, runs: { lists, bare }, firstMount: cold, scrolls };
+    console.log(`    ${probed.length} more runs reading every tile's box in every frame:`);
+    const mounted = Math.max(...probed.map((each) => each.maxMounted));
+    const visible = Math.max(...probed.map((each) => each.maxVisible));
+    console.log(`      tiles mounted at most ${mounted}, in view at most ${visible}`);
+    console.log(
+      `      frames with a blank stretch of half a tile or more in view ${probed.map((each) => each.blankFrames).join(', ')} (highest ${Math.max(...probed.map((each) => each.maxBlankPx)).toFixed(0)} px)`,
+    );
+    console.log('      their frames, probes included:');
+    reportTiming(probed, '        ');
+    measured[layout] = {
+      listMs,
+      bareMs: median(bare),
+      ratio,
+      runs: { lists, bare },
+      firstMount: cold,
+      scrolls,
+      probed,
+    };
   }
   return measured;
 }

@@ -108,7 +108,9 @@ export function ItemGridWidget({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (row) => rowHeight(rows[row]?.map((index) => sizeOf(entries[index]!)) ?? [], cell) + spacing,
-    overscan: 3,
+    // One row either side: every row mounted is painted and layerized again in each frame that
+    // changes the list, so rows kept further out cost every scroll step more than they save.
+    overscan: 1,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
     initialOffset,
