@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './fading_text.css';
 
 /** What a text view does with a line that does not fit. */
 export type TextOverflow = 'clip' | 'fade' | 'ellipsis' | 'visible';
@@ -17,13 +17,13 @@ export interface TextOptions {
   semanticsLabel?: string;
 }
 
-// The fade covers the last stretch of the line (or the last line) once the text overflows.
-const fadeRight = 'linear-gradient(to right, #000 calc(100% - 2.5em), transparent)';
-const fadeBottom = 'linear-gradient(to bottom, #000 calc(100% - 1.2em), transparent)';
+function isOneLine({ maxLines, softWrap }: TextOptions): boolean {
+  return maxLines === 1 || softWrap === false;
+}
 
-function boxStyle(options: TextOptions, overflowing: boolean): CSSProperties {
-  const { maxLines, softWrap, overflow, textAlign } = options;
-  const oneLine = maxLines === 1 || softWrap === false;
+function boxStyle(options: TextOptions): CSSProperties {
+  const { maxLines, overflow, textAlign } = options;
+  const oneLine = isOneLine(options);
   const style: CSSProperties = { display: 'block', minWidth: 0, textAlign };
   if (oneLine) style.whiteSpace = 'nowrap';
   if (oneLine || maxLines !== undefined) style.overflow = overflow === 'visible' ? 'visible' : 'hidden';
@@ -33,38 +33,31 @@ function boxStyle(options: TextOptions, overflowing: boolean): CSSProperties {
     style.WebkitLineClamp = maxLines;
   }
   if (overflow === 'ellipsis') style.textOverflow = 'ellipsis';
-  if (overflow === 'fade' && overflowing) {
-    style.maskImage = oneLine ? fadeRight : fadeBottom;
-    style.WebkitMaskImage = style.maskImage;
-  }
   return style;
 }
 
 const overflows = (element: Element) =>
   element.scrollWidth > element.clientWidth + 0.5 || element.scrollHeight > element.clientHeight + 0.5;
 
+/** Marks whether the text overflows its box; the stylesheet draws the fade from the mark. */
+function markOverflow(element: HTMLElement): void {
+  const overflowing = String(overflows(element));
+  if (element.dataset.overflowing !== overflowing) element.dataset.overflowing = overflowing;
+}
+
 /**
  * One resize observer for every fading text: it reports each new size after the page's layout, so
- * a hundred texts appearing at once are measured in one pass instead of forcing a layout each, and
- * their fades are drawn in one render before the frame is painted.
+ * a hundred texts appearing at once are measured in one pass instead of forcing a layout each.
+ * The mark it sets changes a mask only, so the frame is painted without a second layout.
  */
 const overflowWatch = {
   observer: undefined as ResizeObserver | undefined,
-  listeners: new Map<Element, (overflowing: boolean) => void>(),
-  watch(element: Element, onChange: (overflowing: boolean) => void): () => void {
+  watch(element: HTMLElement): () => void {
     this.observer ??= new ResizeObserver((entries) => {
-      const changes = entries.flatMap(({ target }) => {
-        const listener = this.listeners.get(target);
-        return listener ? [() => listener(overflows(target))] : [];
-      });
-      flushSync(() => changes.forEach((change) => change()));
+      for (const { target } of entries) markOverflow(target as HTMLElement);
     });
-    this.listeners.set(element, onChange);
     this.observer.observe(element);
-    return () => {
-      this.listeners.delete(element);
-      this.observer?.unobserve(element);
-    };
+    return () => this.observer?.unobserve(element);
   },
 };
 
@@ -76,7 +69,6 @@ export interface FadingTextProps extends TextOptions {
 /** One text block with the app's text options; a fading overflow fades only when the text overflows. */
 export function FadingText({ children, dataKey, ...options }: FadingTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [overflowing, setOverflowing] = useState(false);
   const fades = options.overflow === 'fade';
   const watched = typeof ResizeObserver !== 'undefined';
 
@@ -84,7 +76,7 @@ export function FadingText({ children, dataKey, ...options }: FadingTextProps) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!fades || !element || !watched) return;
-    return overflowWatch.watch(element, setOverflowing);
+    return overflowWatch.watch(element);
   }, [fades, watched]);
   // Another text in a box of the same size is measured at once; so is every text without an observer.
   const shownText = useRef(children);
@@ -92,7 +84,7 @@ export function FadingText({ children, dataKey, ...options }: FadingTextProps) {
     const element = ref.current;
     const changed = shownText.current !== children;
     shownText.current = children;
-    if (fades && element && (changed || !watched)) setOverflowing(overflows(element));
+    if (fades && element && (changed || !watched)) markOverflow(element);
   }, [fades, watched, children]);
 
   return (
@@ -100,10 +92,10 @@ export function FadingText({ children, dataKey, ...options }: FadingTextProps) {
       ref={ref}
       className={options.className}
       data-key={dataKey}
-      data-overflowing={fades ? String(overflowing) : undefined}
+      data-fade={fades ? (isOneLine(options) ? 'line' : 'lines') : undefined}
       dir={options.textDirection}
       aria-label={options.semanticsLabel}
-      style={{ ...boxStyle(options, overflowing), ...options.style }}
+      style={{ ...boxStyle(options), ...options.style }}
     >
       {children}
     </span>
