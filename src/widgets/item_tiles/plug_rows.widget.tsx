@@ -42,6 +42,7 @@ function PlugIcon({
         hash={plugHash}
         placeholder={null}
         manifest={manifest}
+        inParent
       />
     </div>
   );
