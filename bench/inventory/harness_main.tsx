@@ -321,7 +321,10 @@ const tileBench = {
    * Mounts the list and times it to the first painted frame; then waits for the rows' look-ups and
    * counts the messages sent to the definition worker meanwhile.
    */
-  async mount(shown: Shown, fullCount?: number): Promise<{ ms: number; messages: number; count: number }> {
+  async mount(
+    shown: Shown,
+    fullCount?: number,
+  ): Promise<{ ms: number; messages: number; count: number; elements: number }> {
     flushSync(() => root.render(null));
     await nextFrame();
     const list = entries(fullCount);
@@ -333,7 +336,9 @@ const tileBench = {
     const ms = performance.now() - started;
     performance.mark(`bench:mounted:${shown}`);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    return { ms, messages: workerMessages.sent, count: list.length };
+    // Every element the list holds once its look-ups are answered, its own scroller and cells included.
+    const elements = document.querySelectorAll('#root *').length;
+    return { ms, messages: workerMessages.sent, count: list.length, elements };
   },
 };
 

@@ -51,9 +51,14 @@ async function tilesStage(page: Page, generated: number, started: { vault: numbe
   const cold = await mount(page, 'tiles');
   const tiles: number[] = [];
   const bare: number[] = [];
+  const elements = { tiles: 0, bare: 0 };
   for (let run = 0; run < runs; run += 1) {
-    tiles.push((await mount(page, 'tiles')).ms);
-    bare.push((await mount(page, 'bare')).ms);
+    const drawn = await mount(page, 'tiles');
+    tiles.push(drawn.ms);
+    const plain = await mount(page, 'bare');
+    bare.push(plain.ms);
+    elements.tiles = drawn.elements;
+    elements.bare = plain.elements;
   }
 
   const ratio = median(tiles) / median(bare);
@@ -65,6 +70,7 @@ async function tilesStage(page: Page, generated: number, started: { vault: numbe
   console.log(`    tiles                ${ms(median(tiles)).padStart(10)}`);
   console.log(`    bare <img> and text  ${ms(median(bare)).padStart(10)}`);
   console.log(`    ratio                ${ratio.toFixed(2)}x (target at most 3x: ${ratio <= 3 ? 'met' : 'NOT met'})`);
+  console.log(`  elements drawn: tiles ${elements.tiles}, bare ${elements.bare}`);
   console.log(
     `  first mount with nothing looked up: ${ms(cold.ms)}, ${cold.messages} messages to the definition worker`,
   );
@@ -76,6 +82,7 @@ async function tilesStage(page: Page, generated: number, started: { vault: numbe
     bareMs: median(bare),
     ratio,
     runs: { tiles, bare },
+    elements,
     firstMount: cold,
     fortyFullTiles: forty,
   };

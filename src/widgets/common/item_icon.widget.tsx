@@ -30,6 +30,13 @@ export interface ItemIconWidgetProps extends BaseDestinyItemProps {
   /** The grey frame of plain item icons; 2 when absent. */
   iconBorderWidth?: number;
   manifest?: DefinitionSource;
+  /** Laid over the picture, under the frame; keep it clear of the frame's width. */
+  children?: ReactNode;
+  /**
+   * The tile whose root this icon is (a tile that is its icon and a label over it): the tile's
+   * hooks go on the icon's own box, so the tile has no box of its own.
+   */
+  tileRoot?: { tile: string; itemHash: number | string };
 }
 
 function iconPlaceholder(variant: IconVariant, definition: DestinyInventoryItemDefinition | undefined): ReactNode {
@@ -53,7 +60,7 @@ function iconImage(variant: IconVariant, props: ItemIconWidgetProps): ReactNode 
   const { item, definition, manifest } = props;
   const placeholder = iconPlaceholder(variant, definition);
   const image = (icon: string | undefined) => (
-    <QueuedNetworkImage imageUrl={BungieApiService.url(icon)} fit="fill" placeholder={placeholder} />
+    <QueuedNetworkImage imageUrl={BungieApiService.url(icon)} fit="fill" placeholder={placeholder} inParent />
   );
   const ownIcon = definition?.displayProperties?.icon;
   if (item?.overrideStyleItemHash == null) return image(ownIcon);
@@ -87,15 +94,17 @@ function borderWidthStyle(width: number, style: CSSProperties | undefined): CSSP
 }
 
 function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVariant }) {
-  const { item, definition, iconBorderWidth = sizes.iconBorder } = props;
+  const { item, definition, iconBorderWidth = sizes.iconBorder, children, tileRoot } = props;
   const tierType = definition?.inventory?.tierType as number | undefined;
   const image = iconImage(variant, props);
+  const root = tileRoot ? { 'data-tile': tileRoot.tile, 'data-item-hash': tileRoot.itemHash } : undefined;
+  const rootClass = (className: string) => (tileRoot ? `${className} orvane-tile-root` : className);
 
   if (isMasterworked(item)) {
     const outline = masterworkOutline(variant, tierType);
     const mask = outline ? `url(${outline})` : undefined;
     return (
-      <div data-key="item_icon" data-masterwork="true" className="orvane-item-icon">
+      <div data-key="item_icon" data-masterwork="true" className={rootClass('orvane-item-icon')} {...root}>
         {image}
         {outline ? (
           <img src={outline} alt="" data-key="masterwork_outline" className="orvane-item-icon-outline" />
@@ -113,6 +122,7 @@ function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVa
             />
           </div>
         ) : null}
+        {children}
       </div>
     );
   }
@@ -129,10 +139,12 @@ function ItemIcon({ variant, ...props }: ItemIconWidgetProps & { variant: IconVa
       data-key="item_icon"
       data-masterwork="false"
       data-border={hasBorder ? iconBorderWidth : undefined}
-      className={hasBorder ? borderClass(iconBorderWidth) : 'orvane-item-icon'}
+      className={rootClass(hasBorder ? borderClass(iconBorderWidth) : 'orvane-item-icon')}
       style={hasBorder && !commonBorderWidths.has(iconBorderWidth) ? borderWidthStyle(iconBorderWidth, style) : style}
+      {...root}
     >
       {image}
+      {children}
     </div>
   );
 }

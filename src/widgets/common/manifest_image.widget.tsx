@@ -18,6 +18,8 @@ export interface ManifestImageWidgetProps<K extends DefinitionType> {
   fit?: BoxFit;
   alignment?: string;
   manifest?: DefinitionSource;
+  /** The image lies straight in the parent, a positioned box of its size (see `QueuedNetworkImage`). */
+  inParent?: boolean;
 }
 
 function displayIcon(definition: unknown): string | undefined {
@@ -50,6 +52,7 @@ export function ManifestImageWidget<K extends DefinitionType>({
   fit = 'contain',
   alignment = 'center',
   manifest,
+  inParent,
 }: ManifestImageWidgetProps<K>) {
   const definition = useDefinition(type, hash, manifest);
   const shimmer = ShimmerHelper.getDefaultShimmer();
@@ -62,6 +65,7 @@ export function ManifestImageWidget<K extends DefinitionType>({
       placeholder={placeholder ?? shimmer}
       fit={fit}
       alignment={alignment}
+      inParent={inParent}
     />
   );
 }

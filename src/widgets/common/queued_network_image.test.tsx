@@ -24,20 +24,27 @@ describe('isLoadableImageUrl', () => {
   });
 });
 
-describe('QueuedNetworkImage', () => {
+describe.each([
+  ['in a box of its own', false],
+  ['straight in its parent', true],
+])('QueuedNetworkImage %s', (_placement, inParent) => {
   const image = (container: HTMLElement) => container.querySelector('img');
   const state = (container: HTMLElement) =>
     container.querySelector('[data-key="network_image"]')?.getAttribute('data-state');
 
   it('shows an empty box without an address', () => {
-    const { container } = render(<QueuedNetworkImage imageUrl={undefined} />);
+    const { container } = render(<QueuedNetworkImage inParent={inParent} imageUrl={undefined} />);
     expect(container.querySelector('[data-key="network_image_empty"]')).toBeTruthy();
     expect(image(container)).toBeNull();
   });
 
   it('shows the placeholder until the image has loaded, then fades it in', () => {
     const { container, getByText, queryByText } = render(
-      <QueuedNetworkImage imageUrl="https://www.bungie.net/a.png" placeholder={<i>wait</i>} />,
+      <QueuedNetworkImage
+        inParent={inParent}
+        imageUrl={`https://www.bungie.net/a-${String(inParent)}.png`}
+        placeholder={<i>wait</i>}
+      />,
     );
     expect(getByText('wait')).toBeTruthy();
     // The stylesheet hides the picture of a loading image and fades in one marked so.
@@ -51,11 +58,11 @@ describe('QueuedNetworkImage', () => {
 
   it('shows an image loaded before at once, without placeholder or fade, until it fails to load', () => {
     const url = 'https://www.bungie.net/seen-before.png';
-    const first = render(<QueuedNetworkImage imageUrl={url} placeholder={<i>wait</i>} />);
+    const first = render(<QueuedNetworkImage inParent={inParent} imageUrl={url} placeholder={<i>wait</i>} />);
     fireEvent.load(image(first.container) as HTMLImageElement);
     first.unmount();
 
-    const again = render(<QueuedNetworkImage imageUrl={url} placeholder={<i>wait</i>} />);
+    const again = render(<QueuedNetworkImage inParent={inParent} imageUrl={url} placeholder={<i>wait</i>} />);
     expect(again.queryByText('wait')).toBeNull();
     expect(state(again.container)).toBe('loaded');
     expect(image(again.container)?.classList.contains('fade-in')).toBe(false);
@@ -63,7 +70,7 @@ describe('QueuedNetworkImage', () => {
     expect(state(again.container)).toBe('fallback');
     again.unmount();
 
-    const afterFailure = render(<QueuedNetworkImage imageUrl={url} placeholder={<i>wait</i>} />);
+    const afterFailure = render(<QueuedNetworkImage inParent={inParent} imageUrl={url} placeholder={<i>wait</i>} />);
     expect(afterFailure.getByText('wait')).toBeTruthy();
   });
 
@@ -72,14 +79,21 @@ describe('QueuedNetworkImage', () => {
     ['a cover image aligned top right keeps its alignment', 'cover', 'top right', 'fit-cover', 'top right'],
   ])('%s', (_reason, fit, alignment, fitClass, position) => {
     const { container } = render(
-      <QueuedNetworkImage imageUrl="https://www.bungie.net/fit.png" fit={fit} alignment={alignment} />,
+      <QueuedNetworkImage
+        inParent={inParent}
+        imageUrl="https://www.bungie.net/fit.png"
+        fit={fit}
+        alignment={alignment}
+      />,
     );
     expect(image(container)?.classList.contains(fitClass)).toBe(true);
     expect(image(container)?.style.objectPosition).toBe(position);
   });
 
   it('ends on the fallback image for an unreachable address, and on a cross when that fails too', () => {
-    const { container } = render(<QueuedNetworkImage imageUrl="https://www.bungie.net/missing.png" />);
+    const { container } = render(
+      <QueuedNetworkImage inParent={inParent} imageUrl="https://www.bungie.net/missing.png" />,
+    );
     fireEvent.error(image(container) as HTMLImageElement);
     expect(state(container)).toBe('fallback');
     expect(image(container)?.getAttribute('src')).toBe('/assets/imgs/cant_load.png');
@@ -89,8 +103,15 @@ describe('QueuedNetworkImage', () => {
   });
 
   it('never fetches an address it may not load: it shows the fallback at once', () => {
-    const { container } = render(<QueuedNetworkImage imageUrl="http://tracker.example.com/pixel.gif" />);
+    const { container } = render(
+      <QueuedNetworkImage inParent={inParent} imageUrl="http://tracker.example.com/pixel.gif" />,
+    );
     expect(state(container)).toBe('fallback');
     expect(image(container)?.getAttribute('src')).toBe('/assets/imgs/cant_load.png');
+  });
+
+  it('adds a box of its own only when not laid in its parent', () => {
+    const { container } = render(<QueuedNetworkImage inParent={inParent} imageUrl="https://www.bungie.net/box.png" />);
+    expect(image(container)?.parentElement === container).toBe(inParent);
   });
 });

@@ -25,6 +25,12 @@ export interface QueuedNetworkImageProps {
   alignment?: string;
   /** The 300 ms fade once loaded; off for the plain images of counters. */
   fadeIn?: boolean;
+  /**
+   * Lays the placeholder and the picture straight into the parent, which must be a positioned box
+   * of the image's size, instead of into a box of their own: one element less for each picture of
+   * a long list. The picture then carries the test hooks and the state.
+   */
+  inParent?: boolean;
 }
 
 /**
@@ -39,6 +45,7 @@ export function QueuedNetworkImage({
   fit = 'scale-down',
   alignment = 'center',
   fadeIn = true,
+  inParent = false,
 }: QueuedNetworkImageProps) {
   const [loaded, setLoaded] = useState<{ url: string; state: LoadState | 'cached' }>();
   if (!imageUrl) return <div data-key="network_image_empty" />;
@@ -60,34 +67,37 @@ export function QueuedNetworkImage({
   const fades = fadeIn && shown === 'loaded';
   const imageStyle: CSSProperties | undefined = alignment === 'center' ? undefined : { objectPosition: alignment };
 
+  const placeholderBox =
+    state === 'loading' && placeholder != null ? (
+      <div key="placeholder" className="orvane-network-image-placeholder">
+        {placeholder}
+      </div>
+    ) : null;
+  const failed = (
+    <IonIcon icon={close} aria-hidden="true" data-key="network_image_failed" className="orvane-network-image-failed" />
+  );
+  const picture = (own: boolean) => (
+    <img
+      key={state === 'fallback' ? 'fallback' : imageUrl}
+      src={state === 'fallback' ? assetUrl(fallbackImageAsset) : imageUrl}
+      alt=""
+      draggable={false}
+      decoding="async"
+      loading="lazy"
+      data-key={own ? 'network_image' : undefined}
+      data-state={own ? state : undefined}
+      className={fades ? `orvane-network-image-picture fit-${fit} fade-in` : `orvane-network-image-picture fit-${fit}`}
+      style={imageStyle}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+
+  if (inParent && state !== 'failed') return [placeholderBox, picture(true)];
   return (
     <div data-key="network_image" data-state={state} className="orvane-network-image">
-      {state === 'loading' && placeholder != null ? (
-        <div className="orvane-network-image-placeholder">{placeholder}</div>
-      ) : null}
-      {state === 'failed' ? (
-        <IonIcon
-          icon={close}
-          aria-hidden="true"
-          data-key="network_image_failed"
-          className="orvane-network-image-failed"
-        />
-      ) : (
-        <img
-          key={state === 'fallback' ? 'fallback' : imageUrl}
-          src={state === 'fallback' ? assetUrl(fallbackImageAsset) : imageUrl}
-          alt=""
-          draggable={false}
-          decoding="async"
-          loading="lazy"
-          className={
-            fades ? `orvane-network-image-picture fit-${fit} fade-in` : `orvane-network-image-picture fit-${fit}`
-          }
-          style={imageStyle}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      )}
+      {placeholderBox}
+      {state === 'failed' ? failed : picture(false)}
     </div>
   );
 }

@@ -4,12 +4,11 @@ import { ItemIconWidget } from '../common/item_icon.widget';
 import { allSides } from '../common/item_name_bar.widget';
 import {
   DefaultPrimaryStat,
-  IconHero,
+  iconHero,
   InventoryItemTile,
   Positioned,
   TileMods,
   TileNameBar,
-  TileRoot,
   itemProps,
   type InventoryItemTileProps,
   type TileParts,
@@ -37,14 +36,12 @@ export function mediumParts(props: InventoryItemTileProps): TileParts {
     categoryName: null,
     perksWidget: null,
     positionedIcon: (
-      <Positioned left={4} top={22} width={48} height={48}>
-        <IconHero props={props}>
-          <ItemIconWidget
-            {...itemProps(props)}
-            iconBorderWidth={mediumTileSizes.iconBorderWidth}
-            manifest={props.manifest}
-          />
-        </IconHero>
+      <Positioned left={4} top={22} width={48} height={48} hero={iconHero(props)}>
+        <ItemIconWidget
+          {...itemProps(props)}
+          iconBorderWidth={mediumTileSizes.iconBorderWidth}
+          manifest={props.manifest}
+        />
       </Positioned>
     ),
     modsWidget: <TileMods props={props} iconSize={22} inset={4} />,
@@ -111,7 +108,8 @@ export function StatTotalStrip({
 
 export interface MinimalTileProps extends InventoryItemTileProps {
   tile?: string;
-  itemIcon?: ReactNode;
+  /** Laid over the icon's picture, under the label. */
+  iconOverlay?: ReactNode;
   primaryStatWidget?: ReactNode;
 }
 
@@ -126,28 +124,26 @@ function MinimalPrimaryStat({ props }: { props: InventoryItemTileProps }) {
   );
 }
 
-/** The minimal tile: the icon filling the tile and a one-line label over its lower edge. */
+/**
+ * The minimal tile: the icon filling the tile and a one-line label over its lower edge. The icon's
+ * box is the tile's root; the label lies clear of its 1-wide frame.
+ */
 export function MinimalBaseInventoryItemWidget({
   tile = 'MinimalBaseInventoryItemWidget',
-  itemIcon,
+  iconOverlay,
   primaryStatWidget,
   ...props
 }: MinimalTileProps) {
-  const icon =
-    itemIcon === undefined ? (
-      <ItemIconWidget
-        {...itemProps(props)}
-        iconBorderWidth={minimalTileSizes.iconBorderWidth}
-        manifest={props.manifest}
-      />
-    ) : (
-      itemIcon
-    );
   const label = primaryStatWidget === undefined ? <MinimalPrimaryStat props={props} /> : primaryStatWidget;
   return (
-    <TileRoot tile={tile} itemHash={props.item?.itemHash ?? props.definition.hash}>
-      {icon}
+    <ItemIconWidget
+      {...itemProps(props)}
+      iconBorderWidth={minimalTileSizes.iconBorderWidth}
+      manifest={props.manifest}
+      tileRoot={{ tile, itemHash: props.item?.itemHash ?? props.definition.hash }}
+    >
+      {iconOverlay}
       {label}
-    </TileRoot>
+    </ItemIconWidget>
   );
 }

@@ -45,9 +45,16 @@ export type TileLayoutProps = InventoryItemTileProps & TileSizes & TileParts & {
 
 export const fillParent: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** Placed from the tile's edges. */
-export function Positioned({ children, ...place }: CSSProperties & { children: ReactNode }) {
-  return <div style={{ position: 'absolute', ...place }}>{children}</div>;
+/**
+ * Placed from the tile's edges. A part the item page's cover takes over in a shared-element move
+ * carries its tag as `hero` on this same box.
+ */
+export function Positioned({ children, hero, ...place }: CSSProperties & { children: ReactNode; hero?: string }) {
+  return (
+    <div data-hero={hero} style={{ position: 'absolute', ...place }}>
+      {children}
+    </div>
+  );
 }
 
 /** The root of every tile: the test hooks, and the parts stacked from the top-left, clipped. */
@@ -61,20 +68,13 @@ export function TileRoot({ tile, itemHash, children }: { tile: string; itemHash?
 
 const uniqueIdText = (uniqueId: string | undefined) => uniqueId ?? 'null';
 
-export function IconHero({ props, children }: { props: InventoryItemTileProps; children: ReactNode }) {
-  return (
-    <div
-      data-hero={itemIconHeroTag(itemTag(props), uniqueIdText(props.uniqueId))}
-      style={{ width: '100%', height: '100%' }}
-    >
-      {children}
-    </div>
-  );
-}
+/** The shared-element tag of the tile's icon. */
+export const iconHero = (props: InventoryItemTileProps) =>
+  itemIconHeroTag(itemTag(props), uniqueIdText(props.uniqueId));
 
-export function NameBarHero({ props, children }: { props: InventoryItemTileProps; children: ReactNode }) {
-  return <div data-hero={itemNameBarHeroTag(itemTag(props), uniqueIdText(props.uniqueId))}>{children}</div>;
-}
+/** The shared-element tag of the tile's name bar. */
+export const nameBarHero = (props: InventoryItemTileProps) =>
+  itemNameBarHeroTag(itemTag(props), uniqueIdText(props.uniqueId));
 
 export function TileBackground({ color = palette.background }: { color?: number }) {
   return <div data-key="tile_background" style={{ ...fillParent, background: argb(color) }} />;
@@ -96,10 +96,8 @@ export function TileNameBar({
   fontWeight?: number;
 }) {
   return (
-    <Positioned top={0} left={0} right={0}>
-      <NameBarHero props={props}>
-        <ItemNameBarWidget {...itemProps(props)} padding={padding} fontSize={fontSize} fontWeight={fontWeight} />
-      </NameBarHero>
+    <Positioned top={0} left={0} right={0} hero={nameBarHero(props)}>
+      <ItemNameBarWidget {...itemProps(props)} padding={padding} fontSize={fontSize} fontWeight={fontWeight} />
     </Positioned>
   );
 }
@@ -178,10 +176,8 @@ function defaultParts(props: TileLayoutProps): Required<TileParts> {
     ),
     primaryStatWidget: <DefaultPrimaryStat props={props} sizes={sizes} />,
     positionedIcon: (
-      <Positioned left={8} top={8} width={80} height={80}>
-        <IconHero props={props}>
-          <ItemIconWidget {...itemProps(props)} iconBorderWidth={props.iconBorderWidth} manifest={props.manifest} />
-        </IconHero>
+      <Positioned left={8} top={8} width={80} height={80} hero={iconHero(props)}>
+        <ItemIconWidget {...itemProps(props)} iconBorderWidth={props.iconBorderWidth} manifest={props.manifest} />
       </Positioned>
     ),
     perksWidget: <DefaultPerkRow props={props} />,

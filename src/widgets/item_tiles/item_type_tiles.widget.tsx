@@ -3,7 +3,6 @@ import { argb, palette } from '../../theme/theme';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { DestinyData } from '../../utils/destiny_data';
 import { GlyphWidget } from '../common/glyph.widget';
-import { ItemIconWidget } from '../common/item_icon.widget';
 import { assetUrl } from '../common/network_image';
 import type { ReactNode } from 'react';
 import {
@@ -23,16 +22,14 @@ import {
   StatTotalStrip,
   type TileProps,
 } from './base_inventory_item.widget';
-import { Positioned, fillParent, itemProps, type InventoryItemTileProps } from './inventory_item_tile';
+import { Positioned, fillParent, type InventoryItemTileProps } from './inventory_item_tile';
 import { ItemArmorTierWidget } from './plug_rows.widget';
 import { armorTierCategoryHash, socketCategoryHashes } from './plug_rules';
 import { minimalTileSizes, suppressesAmmoGlyph } from './tile_rules';
 
 const statAt = (props: InventoryItemTileProps, top: number, right: number, padding = 0) => (
-  <Positioned top={top} right={right}>
-    <div style={{ padding }}>
-      <PrimaryStatWidget definition={props.definition} instanceInfo={props.instanceInfo} />
-    </div>
+  <Positioned top={top} right={right} padding={padding}>
+    <PrimaryStatWidget definition={props.definition} instanceInfo={props.instanceInfo} />
   </Positioned>
 );
 
@@ -76,18 +73,16 @@ function MediumStat({
   ...options
 }: { props: InventoryItemTileProps; children?: ReactNode } & Partial<PrimaryStatWidgetProps>) {
   return (
-    <Positioned top={18} right={0}>
-      <div style={{ padding: 4, display: 'flex', alignItems: 'center' }}>
-        {children}
-        <PrimaryStatWidget
-          definition={props.definition}
-          instanceInfo={props.instanceInfo}
-          padding={4}
-          fontSize={16}
-          suppressDamageTypeIcon
-          {...options}
-        />
-      </div>
+    <Positioned top={18} right={0} padding={4} display="flex" alignItems="center">
+      {children}
+      <PrimaryStatWidget
+        definition={props.definition}
+        instanceInfo={props.instanceInfo}
+        padding={4}
+        fontSize={16}
+        suppressDamageTypeIcon
+        {...options}
+      />
     </Positioned>
   );
 }
@@ -179,12 +174,7 @@ export function MinimalArmorInventoryItemWidget(props: InventoryItemTileProps) {
   return (
     <MinimalBaseInventoryItemWidget
       tile="MinimalArmorInventoryItemWidget"
-      itemIcon={
-        <div className="orvane-tile-root">
-          <ItemIconWidget {...itemProps(props)} iconBorderWidth={1} manifest={props.manifest} />
-          <StatTotalStrip props={props} {...minimalTileSizes} />
-        </div>
-      }
+      iconOverlay={<StatTotalStrip props={props} {...minimalTileSizes} />}
       primaryStatWidget={
         <MinimalInfoLabel>
           <GlyphWidget glyph={glyphOf(classTypeGlyphs, props.definition.classType)} size={12} />

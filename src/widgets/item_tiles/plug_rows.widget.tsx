@@ -4,7 +4,10 @@ import { argb, palette } from '../../theme/theme';
 import { DestinyData } from '../../utils/destiny_data';
 import { DefinitionProviderWidget, useDefinition, type DefinitionSource } from '../common/definition_provider.widget';
 import { GlyphWidget } from '../common/glyph.widget';
+import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
+import { ShimmerHelper } from '../../utils/shimmer_helper';
 import { ManifestImageWidget } from '../common/manifest_image.widget';
+import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 import { categoryPlugs, energyGlyph, firstModCategory, modPlugs } from './plug_rules';
 
 export interface PlugRowProps {
@@ -23,26 +26,53 @@ export interface CategoryRowProps extends PlugRowProps {
 const row: CSSProperties = { display: 'inline-flex', alignItems: 'flex-start', justifyContent: 'flex-start' };
 const hasCategories = (definition: DestinyInventoryItemDefinition) => definition.sockets?.socketCategories != null;
 
+const plugBox = (size: number, style?: CSSProperties): CSSProperties => ({
+  position: 'relative',
+  width: size,
+  height: size,
+  flex: 'none',
+  ...style,
+});
+
 /** A plug's icon in a box of `size`, empty while its definition loads. */
-function PlugIcon({
-  plugHash,
-  size,
-  manifest,
-  style,
-}: {
-  plugHash: number;
-  size: number;
-  manifest?: DefinitionSource;
-  style?: CSSProperties;
-}) {
+function PlugIcon({ plugHash, size, manifest }: { plugHash: number; size: number; manifest?: DefinitionSource }) {
   return (
-    <div data-plug={plugHash} style={{ position: 'relative', width: size, height: size, flex: 'none', ...style }}>
+    <div data-plug={plugHash} style={plugBox(size)}>
       <ManifestImageWidget
         type="DestinyInventoryItemDefinition"
         hash={plugHash}
         placeholder={null}
         manifest={manifest}
+        inParent
       />
+    </div>
+  );
+}
+
+const modFrame: CSSProperties = {
+  boxSizing: 'border-box',
+  background: argb(palette.background),
+  border: `0.5px solid ${argb(palette.white)}`,
+};
+
+/** A mod's icon, drawn from the definition its row already holds: the shimmer for good without one. */
+function ModPicture({
+  plugHash,
+  plug,
+  size,
+}: {
+  plugHash: number;
+  plug: DestinyInventoryItemDefinition;
+  size: number;
+}) {
+  const path = plug.displayProperties?.icon;
+  return (
+    <div data-plug={plugHash} style={plugBox(size, modFrame)}>
+      {path ? (
+        <QueuedNetworkImage imageUrl={BungieApiService.url(path)} placeholder={null} fit="contain" inParent />
+      ) : (
+        ShimmerHelper.getDefaultShimmer()
+      )}
     </div>
   );
 }
@@ -114,18 +144,7 @@ function ModIcon({ plugHash, size, manifest }: { plugHash: number; size: number;
       hash={plugHash}
       manifest={manifest}
       widgetBuilder={(plug) =>
-        plug.plug?.isDummyPlug ? null : (
-          <PlugIcon
-            plugHash={plugHash}
-            size={size}
-            manifest={manifest}
-            style={{
-              boxSizing: 'border-box',
-              background: argb(palette.background),
-              border: `0.5px solid ${argb(palette.white)}`,
-            }}
-          />
-        )
+        plug.plug?.isDummyPlug ? null : <ModPicture plugHash={plugHash} plug={plug} size={size} />
       }
     />
   );

@@ -7,7 +7,7 @@ import { assetUrl } from '../common/network_image';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 import type { TileProps } from './base_inventory_item.widget';
 import {
-  IconHero,
+  iconHero,
   InventoryItemTile,
   Positioned,
   fillParent,
@@ -143,10 +143,8 @@ function subclassParts(props: InventoryItemTileProps, size: Size) {
     perksWidget: null,
     modsWidget: null,
     positionedIcon: (
-      <Positioned left={0} top={0} width={edge} height={edge}>
-        <IconHero props={props}>
-          <SubclassIconWidget {...itemProps(props)} manifest={props.manifest} />
-        </IconHero>
+      <Positioned left={0} top={0} width={edge} height={edge} hero={iconHero(props)}>
+        <SubclassIconWidget {...itemProps(props)} manifest={props.manifest} />
       </Positioned>
     ),
   };
