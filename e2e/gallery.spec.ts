@@ -28,9 +28,14 @@ function iconSvg(url: string): string {
 
 /** The gallery's samples name icons that the simulator's data does not: those get ours, the rest its answer. */
 async function servePlatformIcons(context: BrowserContext, sim: SimControl): Promise<void> {
+  // The simulator is asked with Node's own fetch: the answer of `route.fetch()` lives in a store of
+  // Playwright's, which once under load was gone before the picture was fulfilled.
   await context.route(`${sim.origin}/common/destiny2_content/icons/**`, async (route) => {
-    const answer = await route.fetch();
-    if (answer.status() !== 404) return route.fulfill({ response: answer });
+    const answer = await fetch(route.request().url());
+    if (answer.status !== 404) {
+      const contentType = answer.headers.get('content-type') ?? 'application/octet-stream';
+      return route.fulfill({ status: answer.status, contentType, body: Buffer.from(await answer.arrayBuffer()) });
+    }
     return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: iconSvg(route.request().url()) });
   });
 }
