@@ -12,6 +12,7 @@ import { SideMenuWidget } from '../../widgets/side_menu/side_menu.widget';
 import { accountPages, pageView, restoredPage, sideMenuEntries } from './main_pages';
 import { defaultMainScreenPorts, fetchInfo, type MainScreenPorts } from './main_screen.ports';
 import './main.css';
+import { closeMenu } from './close_menu';
 
 interface CurrentPage {
   view: ReactElement;
@@ -71,7 +72,7 @@ export function MainScreen({ ports = defaultMainScreenPorts }: { ports?: MainScr
     () => ({
       menuId,
       close: async () => {
-        await menuRef.current?.close();
+        if (menuRef.current) await closeMenu(menuRef.current);
       },
     }),
     [menuId],
