@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DrawQueue } from './draw_queue';
+import { DrawQueue, type DrawQueueList } from './draw_queue';
 
 /** A queue whose tasks the test runs, on a clock each drawing moves on by `drawMs`. */
-function queue(drawMs: number, budgetMs = 8) {
+function queue(drawMs: number, budgetMs = 8, list: Partial<DrawQueueList> = {}) {
   let clock = 0;
   const tasks: (() => void)[] = [];
   const drawQueue = new DrawQueue(
-    () => true,
+    { isScrolling: () => true, ...list },
     budgetMs,
     () => clock,
     (run) => tasks.push(run),
@@ -58,5 +58,37 @@ describe('DrawQueue', () => {
     expect(tasks).toHaveLength(0);
     drawQueue.enqueue(tile());
     expect(tasks).toHaveLength(1);
+  });
+
+  it('lays out once at the end of each drawing task, after its last tile', () => {
+    const order: string[] = [];
+    const settle = vi.fn(() => order.push('settle'));
+    const { drawQueue, tile, runTask, tasks } = queue(3, 8, { settle });
+    for (let at = 0; at < 4; at += 1) {
+      const draw = tile();
+      drawQueue.enqueue(() => {
+        draw();
+        order.push(`tile ${at}`);
+      });
+    }
+    while (tasks.length > 0) runTask();
+    expect(order).toEqual(['tile 0', 'tile 1', 'tile 2', 'settle', 'tile 3', 'settle']);
+  });
+
+  it("waits while the list's own rows are still to commit, so no task commits them with a tile", () => {
+    let pending = true;
+    const settle = vi.fn();
+    const { drawQueue, tile, runTask, tasks } = queue(1, 8, { rowsPending: () => pending, settle });
+    const draw = tile();
+    drawQueue.enqueue(draw);
+    runTask();
+    runTask();
+    expect(draw).not.toHaveBeenCalled();
+    expect(settle).not.toHaveBeenCalled();
+    expect(tasks).toHaveLength(1);
+    pending = false;
+    runTask();
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(tasks).toHaveLength(0);
   });
 });

@@ -161,7 +161,7 @@ describe('InventoryItemWrapperWidget', () => {
     const { manifest } = definitions({ cached: [definitionOf(1001)] });
     const turns: (() => void)[] = [];
     const queue = new DrawQueue(
-      () => scrolling,
+      { isScrolling: () => scrolling },
       8,
       () => 0,
       (run) => turns.push(run),

@@ -104,7 +104,13 @@ export function ItemGridWidget({
     return () => observer.disconnect();
   }, []);
 
+  // Set when the virtualiser asks for a render, cleared by that render.
+  const rowsPending = useRef(false);
+  rowsPending.current = false;
   const virtualizer = useVirtualizer({
+    onChange: () => {
+      rowsPending.current = true;
+    },
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (row) => rowHeight(rows[row]?.map((index) => sizeOf(entries[index]!)) ?? [], cell) + spacing,
@@ -122,7 +128,20 @@ export function ItemGridWidget({
   // Tiles that come into view while the list scrolls are drawn over the next tasks, not in the frame.
   const scrolling = useRef(false);
   scrolling.current = virtualizer.isScrolling;
-  const [drawQueue] = useState(() => new DrawQueue(() => scrolling.current));
+  // Reading the scroller's offset lays out what a task committed while the list scrolls, in that
+  // task: left to the next frame, its scroll handler would do that layout inside the frame.
+  const settle = () => void scroller.current?.scrollTop;
+  const [drawQueue] = useState(
+    () =>
+      new DrawQueue({
+        isScrolling: () => scrolling.current,
+        rowsPending: () => rowsPending.current,
+        settle,
+      }),
+  );
+  useLayoutEffect(() => {
+    if (scrolling.current) settle();
+  });
 
   const drawRow = (row: number, start?: number, height?: number) => (
     <GridRow
