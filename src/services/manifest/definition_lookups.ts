@@ -1,4 +1,10 @@
-import type { DefinitionRow, DefinitionsDb, DefinitionsDbPort } from '../../platform/definitions_db.port';
+import type {
+  DefinitionLink,
+  DefinitionLinks,
+  DefinitionRow,
+  DefinitionsDb,
+  DefinitionsDbPort,
+} from '../../platform/definitions_db.port';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
 import { cacheKey, decodeRow, hashToId, idToHash, searchPattern } from './definition_rows';
@@ -30,6 +36,11 @@ export interface LookupPorts {
 }
 
 export type Definition<K extends DefinitionType> = DefinitionTypes[K];
+
+/** The definitions a walk of links found, by type and hash. */
+export interface LinkedDefinitions {
+  get<K extends DefinitionType>(type: K, hash: number): Definition<K> | undefined;
+}
 
 /**
  * The look-ups of `ManifestService`: the open database of the selected language, the definition
@@ -167,6 +178,41 @@ export class DefinitionLookups {
     return result;
   }
 
+  /**
+   * The definitions of the distinct hashes and every one their links reach (tables named by
+   * type), read in one call to the database and kept in the cache; a row already cached is not
+   * decoded again.
+   */
+  async getLinkedDefinitions<K extends DefinitionType>(
+    type: K,
+    hashes: Iterable<number>,
+    follow: DefinitionLinks<DefinitionType>,
+  ): Promise<LinkedDefinitions> {
+    const types = new Map<string, DefinitionType>([[this.tableOf(type), type]]);
+    const toTables = (links: DefinitionLinks<DefinitionType> | undefined): DefinitionLinks | undefined => {
+      if (!links) return undefined;
+      const link = ({ table: linked, follow: next, ...rest }: DefinitionLink<DefinitionType>): DefinitionLink => {
+        const table = this.tableOf(linked);
+        types.set(table, linked);
+        return { ...rest, table, follow: toTables(next) };
+      };
+      return {
+        all: links.all?.map(link),
+        first: links.first && { count: links.first.count, links: links.first.links.map(link) },
+      };
+    };
+    const tables = toTables(follow) ?? {};
+    const ids = [...new Set(hashes)].map(hashToId);
+    const groups = await (await this.openOrFail()).getLinked(this.tableOf(type), ids, tables);
+    for (const [table, rows] of groups) {
+      const linked = types.get(table);
+      if (linked) this.decodeInto(rows, table, this.readerOf(linked), new Map(), true);
+    }
+    return {
+      get: <T extends DefinitionType>(wanted: T, hash: number) => this.getDefinitionFromCache(wanted, hash),
+    };
+  }
+
   /** At most `limit` definitions (all when 0 or less) whose JSON text holds every word, ignoring case. */
   async searchDefinitions<K extends DefinitionType>(
     type: K,
@@ -195,11 +241,25 @@ export class DefinitionLookups {
     return db;
   }
 
-  /** Decodes rows into the cache and the result; a row that cannot be decoded is skipped alone. */
-  private decodeInto<T>(rows: DefinitionRow[], table: string, reader: JsonReader<T>, result: Map<number, T>): void {
+  /**
+   * Decodes rows into the cache and the result; a row that cannot be decoded is skipped alone.
+   * With `keepCached`, a row whose definition is cached already is not decoded again.
+   */
+  private decodeInto<T>(
+    rows: DefinitionRow[],
+    table: string,
+    reader: JsonReader<T>,
+    result: Map<number, T>,
+    keepCached = false,
+  ): void {
     for (const [id, json] of rows) {
       try {
         const hash = idToHash(id);
+        const cached = keepCached ? (this._definitionCache.get(cacheKey(table, hash)) as T | undefined) : undefined;
+        if (cached !== undefined) {
+          result.set(hash, cached);
+          continue;
+        }
         const record = decodeRow(json, reader);
         this._definitionCache.set(cacheKey(table, hash), record);
         result.set(hash, record);
