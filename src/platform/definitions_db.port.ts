@@ -2,7 +2,8 @@ import type { DatabaseFilesPort } from './database_files.port';
 
 /**
  * A link from a definition to those its hashes name: the hashes found at `path` ("*" steps into
- * every element of a list) are looked up in `table`, and their own links followed in turn.
+ * every element of a list, a number into that one) are looked up in `table`, and their own links
+ * followed in turn.
  */
 export interface DefinitionLink<T extends string = string> {
   readonly path: readonly string[];

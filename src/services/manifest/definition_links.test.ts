@@ -15,6 +15,8 @@ describe('hashesAt', () => {
     ['a field', ['one'], [7]],
     ['a field of every element, skipping those without it', ['list', '*', 'hash'], [1, 2]],
     ['the elements themselves', ['plain', '*'], [4, 5]],
+    ['one element by its index', ['list', '1', 'hash'], [2]],
+    ['an index past the end', ['plain', '2'], []],
     ['only whole numbers that fit 32 bits unsigned', ['notHashes', '*'], []],
     ['a path through objects', ['nested', 'deeper', 'hash'], [4294967295]],
     ['"*" over something that is not a list', ['one', '*'], []],

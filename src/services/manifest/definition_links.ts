@@ -18,8 +18,9 @@ export function hashesAt(value: unknown, path: readonly string[]): number[] {
   for (const step of path) {
     const next: unknown[] = [];
     for (const each of values) {
-      if (step === '*') {
-        if (Array.isArray(each)) next.push(...(each as unknown[]));
+      if (Array.isArray(each)) {
+        if (step === '*') next.push(...(each as unknown[]));
+        else if (/^\d+$/.test(step) && Number(step) < each.length) next.push(each[Number(step)]);
       } else if (typeof each === 'object' && each !== null && !Array.isArray(each) && Object.hasOwn(each, step)) {
         next.push((each as Record<string, unknown>)[step]);
       }

@@ -219,6 +219,25 @@ describe('getLinkedDefinitions', () => {
     expect(found.get('DestinyCollectibleDefinition', 6)).toBeUndefined();
   });
 
+  it('keeps the rows as text until read: a row that is not JSON is dropped when first read', async () => {
+    const linked = await serviceWith({
+      DestinyCollectibleDefinition: [
+        { hash: 5, itemHash: 18 },
+        { hash: 6, itemHash: 19 },
+      ],
+      [items]: [item(18, 'Read later'), { hash: 19, json: '{"hash": 19, "displ' }],
+    });
+    await linked.getLinkedDefinitions('DestinyCollectibleDefinition', [5, 6], {
+      all: [{ path: ['itemHash'], table: items }],
+    });
+    const queries = db.queries;
+    expect(linked.isLoaded(items, 19)).toBe(false);
+    expect(linked.getDefinitionFromCache(items, 19)).toBeUndefined();
+    expect((await linked.getDefinitions(items, [18]))?.get(18)?.displayProperties.name).toBe('Read later');
+    expect(await linked.getDefinition(items, 18)).toBe(linked.getDefinitionFromCache(items, 18));
+    expect(db.queries).toBe(queries);
+  });
+
   it('fails for a type it does not know, and without a database', async () => {
     await expect(
       service.getLinkedDefinitions(items, [17], { all: [{ path: ['x'], table: 'Nothing' as never }] }),

@@ -42,6 +42,14 @@ export interface LinkedDefinitions {
   get<K extends DefinitionType>(type: K, hash: number): Definition<K> | undefined;
 }
 
+/** A row kept in the cache as its JSON text until it is first read. */
+class UndecodedRow {
+  constructor(
+    readonly json: string,
+    readonly reader: JsonReader<unknown>,
+  ) {}
+}
+
 /**
  * The look-ups of `ManifestService`: the open database of the selected language, the definition
  * cache, and every look-up by type and hash.
@@ -127,7 +135,7 @@ export class DefinitionLookups {
     if (hash == null) return undefined;
     const table = this.tableOf(type);
     const key = cacheKey(table, hash);
-    const cached = this._definitionCache.get(key) as Definition<K> | undefined;
+    const cached = this.cached<Definition<K>>(key);
     if (cached !== undefined) return cached;
     const reader = this.readerOf(type, identity);
     const id = hashToId(hash);
@@ -167,7 +175,7 @@ export class DefinitionLookups {
     const result = new Map<number, Definition<K>>();
     const missing: number[] = [];
     for (const hash of new Set(hashes)) {
-      const cached = this._definitionCache.get(cacheKey(table, hash)) as Definition<K> | undefined;
+      const cached = this.cached<Definition<K>>(cacheKey(table, hash));
       if (cached !== undefined) result.set(hash, cached);
       else missing.push(hash);
     }
@@ -180,8 +188,8 @@ export class DefinitionLookups {
 
   /**
    * The definitions of the distinct hashes and every one their links reach (tables named by
-   * type), read in one call to the database and kept in the cache; a row already cached is not
-   * decoded again.
+   * type), read in one call to the database and kept in the cache, each decoded when first read;
+   * a definition already cached stays as it is.
    */
   async getLinkedDefinitions<K extends DefinitionType>(
     type: K,
@@ -204,9 +212,15 @@ export class DefinitionLookups {
     const tables = toTables(follow) ?? {};
     const ids = [...new Set(hashes)].map(hashToId);
     const groups = await (await this.openOrFail()).getLinked(this.tableOf(type), ids, tables);
+    // Kept as text: only what is read is decoded, so a long look-ahead costs the first frame little.
     for (const [table, rows] of groups) {
       const linked = types.get(table);
-      if (linked) this.decodeInto(rows, table, this.readerOf(linked), new Map(), true);
+      if (!linked) continue;
+      const reader = this.readerOf(linked) as JsonReader<unknown>;
+      for (const [id, json] of rows) {
+        const key = cacheKey(table, idToHash(id));
+        if (!this._definitionCache.has(key)) this._definitionCache.set(key, new UndecodedRow(json, reader));
+      }
     }
     return {
       get: <T extends DefinitionType>(wanted: T, hash: number) => this.getDefinitionFromCache(wanted, hash),
@@ -228,11 +242,11 @@ export class DefinitionLookups {
   }
 
   getDefinitionFromCache<K extends DefinitionType>(type: K, hash: number): Definition<K> | undefined {
-    return this._definitionCache.get(cacheKey(this.tableOf(type), hash)) as Definition<K> | undefined;
+    return this.cached<Definition<K>>(cacheKey(this.tableOf(type), hash));
   }
 
   isLoaded(type: DefinitionType, hash: number): boolean {
-    return this._definitionCache.has(cacheKey(this.tableOf(type), hash));
+    return this.cached(cacheKey(this.tableOf(type), hash)) !== undefined;
   }
 
   private async openOrFail(): Promise<DefinitionsDb> {
@@ -241,25 +255,25 @@ export class DefinitionLookups {
     return db;
   }
 
-  /**
-   * Decodes rows into the cache and the result; a row that cannot be decoded is skipped alone.
-   * With `keepCached`, a row whose definition is cached already is not decoded again.
-   */
-  private decodeInto<T>(
-    rows: DefinitionRow[],
-    table: string,
-    reader: JsonReader<T>,
-    result: Map<number, T>,
-    keepCached = false,
-  ): void {
+  /** The cached definition, decoded now when it was kept as text; a row that cannot be decoded is dropped. */
+  private cached<T>(key: string): T | undefined {
+    const value = this._definitionCache.get(key);
+    if (!(value instanceof UndecodedRow)) return value as T | undefined;
+    try {
+      const record = decodeRow(value.json, value.reader) as T;
+      this._definitionCache.set(key, record);
+      return record;
+    } catch {
+      this._definitionCache.delete(key);
+      return undefined;
+    }
+  }
+
+  /** Decodes rows into the cache and the result; a row that cannot be decoded is skipped alone. */
+  private decodeInto<T>(rows: DefinitionRow[], table: string, reader: JsonReader<T>, result: Map<number, T>): void {
     for (const [id, json] of rows) {
       try {
         const hash = idToHash(id);
-        const cached = keepCached ? (this._definitionCache.get(cacheKey(table, hash)) as T | undefined) : undefined;
-        if (cached !== undefined) {
-          result.set(hash, cached);
-          continue;
-        }
         const record = decodeRow(json, reader);
         this._definitionCache.set(cacheKey(table, hash), record);
         result.set(hash, record);

@@ -52,12 +52,6 @@ function manifest(rows: Rows, failing: DefinitionType[] = []) {
       if (failing.includes(type)) throw new Error(`${type} unavailable`);
       return found;
     },
-    async getDefinitions(type: DefinitionType, hashes: Iterable<number>) {
-      const list = [...hashes];
-      await asked(type, list);
-      if (failing.includes(type)) throw new Error(`${type} unavailable`);
-      return new Map(list.flatMap((hash) => (rows[type]?.[hash] ? [[hash, rows[type][hash]]] : [])));
-    },
   };
   return { source: source as unknown as NodeDefinitions, calls, linked };
 }
@@ -87,7 +81,6 @@ describe('loadListEntries', () => {
       'collectible 10',
       'record 20',
     ]);
-    // Item 100 has no sockets: no second turn.
     expect(calls.map(({ turn, type, hashes }) => `${turn} ${type} ${hashes.join(',')}`)).toEqual([
       '0 DestinyPresentationNodeDefinition 1',
     ]);
@@ -106,7 +99,7 @@ describe('loadListEntries', () => {
     );
   });
 
-  it("gathers in a second turn what the items' tiles look up: the perk row's category and plugs, the armour energy", async () => {
+  it("gathers in the same turn what the items' tiles look up: the perk row's category and plugs, the armour energy", async () => {
     const socket = (singleInitialItemHash: number, reusable: number[] = []) => ({
       singleInitialItemHash,
       reusablePlugItems: reusable.map((plugItemHash) => ({ plugItemHash })),
@@ -130,7 +123,7 @@ describe('loadListEntries', () => {
       },
     };
     const emblem = { hash: 102 };
-    const { source, calls } = manifest({
+    const { source, calls, linked } = manifest({
       DestinyPresentationNodeDefinition: {
         6: node(6, { collectibles: [10, 11, 12].map((collectibleHash) => ({ collectibleHash })) }),
       },
@@ -142,11 +135,15 @@ describe('loadListEntries', () => {
       DestinyInventoryItemDefinition: { 100: weapon, 101: armor, 102: emblem },
     });
     await loadListEntries(6, source);
-    expect(calls.filter((call) => call.turn === 1).map(({ type, hashes }) => `${type} ${hashes.join(',')}`)).toEqual([
-      'DestinySocketCategoryDefinition 4241085061',
-      'DestinyInventoryItemDefinition 501,502,600',
-    ]);
-    expect(calls.some((call) => call.turn > 1)).toBe(false);
+    expect(calls).toHaveLength(1);
+    // Every plug a socket shows by default: the perk row's (501, 502) and the armour energy's among them.
+    expect(linked).toEqual(
+      expect.arrayContaining([
+        'DestinySocketCategoryDefinition 4241085061',
+        'DestinySocketCategoryDefinition 760375309',
+        ...[500, 501, 502, 600].map((hash) => `DestinyInventoryItemDefinition ${hash}`),
+      ]),
+    );
   });
 
   it.each<[string, number, Rows, DefinitionType[], number]>([

@@ -1,35 +1,34 @@
-import type { DestinyInventoryItemDefinition, DestinyPresentationNodeDefinition } from 'bungie-api-ts/destiny2';
-import type { Definition, LinkedDefinitions } from '../../services/manifest/definition_lookups';
+import type { DestinyPresentationNodeDefinition } from 'bungie-api-ts/destiny2';
+import type { LinkedDefinitions } from '../../services/manifest/definition_lookups';
 import type { DefinitionLinks } from '../../services/manifest/definition_links';
 import type { DefinitionType, ManifestService } from '../../services/manifest/manifest.service';
-import { categoryPlugs, perkRowCategory } from '../item_tiles/plug_rules';
 import {
   childNodeHashes,
   collectionListItems,
-  CollectionListItemType,
   nestedCollectibleLimit,
   type CollectionListItem,
 } from './presentation_node_rules';
 
-export type NodeDefinitions = Pick<ManifestService, 'getDefinition' | 'getDefinitions' | 'getLinkedDefinitions'>;
+export type NodeDefinitions = Pick<ManifestService, 'getDefinition' | 'getLinkedDefinitions'>;
 
 /** The entries whose tiles the first frame can show: their definitions are looked up before the grid draws. */
 export const entriesDrawnAhead = 48;
 
-const none = new Map<number, never>();
-
-/** One look-up of the hashes; none asked for no hash, and nothing (the tiles ask again) when it fails. */
-function batch<K extends DefinitionType>(
-  manifest: NodeDefinitions,
-  type: K,
-  hashes: readonly number[],
-): Promise<ReadonlyMap<number, Definition<K>>> {
-  if (!hashes.length) return Promise.resolve(none);
-  return manifest.getDefinitions(type, hashes).then(
-    (found) => found ?? none,
-    () => none,
-  );
-}
+/**
+ * What an item's tile looks up itself, as links from the item: the socket categories and every
+ * plug a socket shows by default (a collectible's item has no instance), which hold those of its
+ * perk row or armour energy.
+ */
+const itemTileLinks: DefinitionLinks<DefinitionType> = {
+  all: [
+    { path: ['sockets', 'socketCategories', '*', 'socketCategoryHash'], table: 'DestinySocketCategoryDefinition' },
+    { path: ['sockets', 'socketEntries', '*', 'singleInitialItemHash'], table: 'DestinyInventoryItemDefinition' },
+    {
+      path: ['sockets', 'socketEntries', '*', 'reusablePlugItems', '0', 'plugItemHash'],
+      table: 'DestinyInventoryItemDefinition',
+    },
+  ],
+};
 
 /**
  * What the first entries of a node's grid draw, as links from the node: its child nodes (each
@@ -58,7 +57,7 @@ const entryLinks: DefinitionLinks<DefinitionType> = {
       {
         path: ['children', 'collectibles', '*', 'collectibleHash'],
         table: 'DestinyCollectibleDefinition',
-        follow: { all: [{ path: ['itemHash'], table: 'DestinyInventoryItemDefinition' }] },
+        follow: { all: [{ path: ['itemHash'], table: 'DestinyInventoryItemDefinition', follow: itemTileLinks }] },
       },
       {
         path: ['children', 'records', '*', 'recordHash'],
@@ -73,28 +72,6 @@ const entryLinks: DefinitionLinks<DefinitionType> = {
     ],
   },
 };
-
-/**
- * What the items' tiles look up themselves: the socket category of a perk row and the plugs it
- * shows (a collectible's item has no instance: the definition's own plugs); one look-up.
- */
-async function itemTileContent(
-  manifest: NodeDefinitions,
-  items: ReadonlyMap<number, DestinyInventoryItemDefinition>,
-): Promise<void> {
-  const categories: number[] = [];
-  const plugs: number[] = [];
-  for (const item of items.values()) {
-    const row = perkRowCategory(item);
-    if (!row) continue;
-    if (row.kind === 'perks') categories.push(row.socketCategoryHash);
-    plugs.push(...categoryPlugs(item, undefined, row.socketCategoryHash));
-  }
-  await Promise.all([
-    batch(manifest, 'DestinySocketCategoryDefinition', categories),
-    batch(manifest, 'DestinyInventoryItemDefinition', plugs),
-  ]);
-}
 
 /** The node and what its first entries draw, in one look-up; nothing but the node when that fails. */
 async function nodeWithEntries(
@@ -112,9 +89,8 @@ async function nodeWithEntries(
 
 /**
  * A node's grid entries, with the definitions the first of them draw already in the cache, so their
- * tiles draw whole with the grid: the node with its child nodes and what its first entries show,
- * then what their items' tiles show, two look-ups in all. Rejects only when the node's own look-up
- * does.
+ * tiles draw whole with the grid: the node with its child nodes, what its first entries show and
+ * what their items' tiles show, in one look-up. Rejects only when the node's own look-up does.
  */
 export async function loadListEntries(hash: number, manifest: NodeDefinitions): Promise<CollectionListItem[]> {
   const { definition, found } = await nodeWithEntries(hash, manifest);
@@ -123,16 +99,5 @@ export async function loadListEntries(hash: number, manifest: NodeDefinitions): 
     const childDefinition = found?.get('DestinyPresentationNodeDefinition', child);
     if (childDefinition) children.set(child, childDefinition);
   }
-  const entries = collectionListItems(definition, children);
-  if (!found) return entries;
-  const items = new Map<number, DestinyInventoryItemDefinition>();
-  for (const entry of entries.slice(0, entriesDrawnAhead)) {
-    if (entry.type !== CollectionListItemType.collectible) continue;
-    const itemHash = found.get('DestinyCollectibleDefinition', entry.hash)?.itemHash;
-    if (itemHash == null) continue;
-    const item = found.get('DestinyInventoryItemDefinition', itemHash);
-    if (item) items.set(itemHash, item);
-  }
-  await itemTileContent(manifest, items);
-  return entries;
+  return collectionListItems(definition, children);
 }
