@@ -1,5 +1,26 @@
 import type { DatabaseFilesPort } from './database_files.port';
 
+/**
+ * A link from a definition to those its hashes name: the hashes found at `path` ("*" steps into
+ * every element of a list, a number into that one) are looked up in `table`, and their own links
+ * followed in turn.
+ */
+export interface DefinitionLink<T extends string = string> {
+  readonly path: readonly string[];
+  readonly table: T;
+  /** Followed only when the path names at most this many hashes. */
+  readonly atMost?: number;
+  readonly follow?: DefinitionLinks<T>;
+}
+
+/** The links followed from each definition reached. */
+export interface DefinitionLinks<T extends string = string> {
+  /** Followed in full. */
+  readonly all?: readonly DefinitionLink<T>[];
+  /** Followed in turn, taking at most `count` hashes from one definition together. */
+  readonly first?: { readonly count: number; readonly links: readonly DefinitionLink<T>[] };
+}
+
 /** One row of a definition table: the signed id and the JSON text. */
 export type DefinitionRow = readonly [id: number, json: string];
 
@@ -16,6 +37,12 @@ export interface DefinitionsDb {
   get(table: string, id: number): Promise<string | undefined>;
   /** The rows with these ids, in one statement, in the order the engine returns them. */
   getMany(table: string, ids: readonly number[]): Promise<DefinitionRow[]>;
+  /** The rows with these ids and every row their links reach, by table, in one call. */
+  getLinked(
+    table: string,
+    ids: readonly number[],
+    follow: DefinitionLinks,
+  ): Promise<[table: string, rows: DefinitionRow[]][]>;
   /**
    * The rows whose upper-cased JSON text matches every LIKE pattern (escape character "\"),
    * at most `limit` of them when `limit` is above 0.

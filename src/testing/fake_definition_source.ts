@@ -1,5 +1,27 @@
-import type { Definition } from '../services/manifest/definition_lookups';
+import type { Definition, LinkedDefinitions } from '../services/manifest/definition_lookups';
+import { linkLevels, type DefinitionLinks } from '../services/manifest/definition_links';
 import type { DefinitionType } from '../services/manifest/manifest.service';
+
+/** The definitions a walk of the links finds in `table`, looked up at once. */
+export function linkedInTables(
+  table: (type: string, hash: number) => unknown,
+  type: DefinitionType,
+  hashes: Iterable<number>,
+  follow: DefinitionLinks<DefinitionType>,
+): LinkedDefinitions {
+  const found = new Map<string, unknown>();
+  const walk = linkLevels(type, [...hashes], follow);
+  const lookUp = (each: string, hash: number) => found.get(`${each} ${hash}`);
+  for (let step = walk.next(lookUp); !step.done; step = walk.next(lookUp)) {
+    for (const [each, wanted] of step.value) {
+      for (const hash of wanted) {
+        const definition = table(each, hash);
+        if (definition !== undefined) found.set(`${each} ${hash}`, definition);
+      }
+    }
+  }
+  return { get: <K extends DefinitionType>(each: K, hash: number) => lookUp(each, hash) as Definition<K> | undefined };
+}
 
 /**
  * Definitions of any type from tables, for the definition-backed views. Every look-up is logged;
@@ -38,6 +60,17 @@ export class FakeDefinitionSource {
     };
     if (!this.holding) return answer();
     return new Promise((resolve, reject) => this.pending.push(() => void answer().then(resolve, reject)));
+  }
+
+  /** The walk of the links over the tables, logged as one look-up of the start; held and failing as the others. */
+  async getLinkedDefinitions(
+    type: DefinitionType,
+    hashes: Iterable<number>,
+    follow: DefinitionLinks<DefinitionType>,
+  ): Promise<LinkedDefinitions> {
+    const start = [...hashes];
+    for (const hash of start) await this.getDefinition(type, hash);
+    return linkedInTables((each, hash) => this.tables.get(each)?.get(hash), type, start, follow);
   }
 
   /** Answers the oldest held look-up; all of them with no count. */

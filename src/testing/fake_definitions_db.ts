@@ -1,10 +1,12 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type {
+  DefinitionLinks,
   DefinitionRow,
   DefinitionsDb,
   DefinitionsDbPort,
   DownloadProgress,
 } from '../platform/definitions_db.port';
+import { walkLinks } from '../services/manifest/definition_links';
 import { hashToId } from '../services/manifest/definition_rows';
 import { checkId, checkLimit, getManySql, getSql, quotedTable, searchSql } from '../services/manifest/definitions_sql';
 import { definitionsRoot } from '../services/manifest/definitions_worker.client';
@@ -181,10 +183,23 @@ class FakeDatabase implements DefinitionsDb {
     return row?.[1];
   }
 
-  async getMany(table: string, ids: readonly number[]): Promise<DefinitionRow[]> {
-    await Promise.resolve();
+  private many(table: string, ids: readonly number[]): DefinitionRow[] {
     ids.forEach(checkId);
     return this.rows(getManySql(quotedTable(table)), [JSON.stringify(ids)]);
+  }
+
+  async getMany(table: string, ids: readonly number[]): Promise<DefinitionRow[]> {
+    await Promise.resolve();
+    return this.many(table, ids);
+  }
+
+  async getLinked(
+    table: string,
+    ids: readonly number[],
+    follow: DefinitionLinks,
+  ): Promise<[string, DefinitionRow[]][]> {
+    await Promise.resolve();
+    return walkLinks(table, ids, follow, (each, wanted) => this.many(each, wanted));
   }
 
   async search(table: string, patterns: readonly string[], limit: number): Promise<DefinitionRow[]> {

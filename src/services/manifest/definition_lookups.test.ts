@@ -196,6 +196,57 @@ describe('getDefinitions', () => {
   });
 });
 
+describe('getLinkedDefinitions', () => {
+  it('reads the definitions and those they link to in one call, into the cache, keeping those cached', async () => {
+    const linked = await serviceWith({
+      DestinyCollectibleDefinition: [
+        { hash: 5, itemHash: 4294967295 },
+        { hash: 7, itemHash: 17 },
+      ],
+      [items]: [item(4294967295, 'Linked'), item(17, 'Cached')],
+      DestinyRecordDefinition: [{ hash: 6, displayProperties: { name: 'No links' } }],
+    });
+    const cached = await linked.getDefinition(items, 17);
+    const queries = db.queries;
+    const found = await linked.getLinkedDefinitions('DestinyCollectibleDefinition', [5, 6, 7, 5], {
+      all: [{ path: ['itemHash'], table: items }],
+    });
+    // One call of the worker; the fake engine runs a statement per table and level.
+    expect(db.queries - queries).toBe(2);
+    expect(found.get(items, 4294967295)?.displayProperties.name).toBe('Linked');
+    expect(linked.getDefinitionFromCache(items, 4294967295)).toBe(found.get(items, 4294967295));
+    expect(found.get(items, 17)).toBe(cached);
+    expect(found.get('DestinyCollectibleDefinition', 6)).toBeUndefined();
+  });
+
+  it('keeps the rows as text until read: a row that is not JSON is dropped when first read', async () => {
+    const linked = await serviceWith({
+      DestinyCollectibleDefinition: [
+        { hash: 5, itemHash: 18 },
+        { hash: 6, itemHash: 19 },
+      ],
+      [items]: [item(18, 'Read later'), { hash: 19, json: '{"hash": 19, "displ' }],
+    });
+    await linked.getLinkedDefinitions('DestinyCollectibleDefinition', [5, 6], {
+      all: [{ path: ['itemHash'], table: items }],
+    });
+    const queries = db.queries;
+    expect(linked.isLoaded(items, 19)).toBe(false);
+    expect(linked.getDefinitionFromCache(items, 19)).toBeUndefined();
+    expect((await linked.getDefinitions(items, [18]))?.get(18)?.displayProperties.name).toBe('Read later');
+    expect(await linked.getDefinition(items, 18)).toBe(linked.getDefinitionFromCache(items, 18));
+    expect(db.queries).toBe(queries);
+  });
+
+  it('fails for a type it does not know, and without a database', async () => {
+    await expect(
+      service.getLinkedDefinitions(items, [17], { all: [{ path: ['x'], table: 'Nothing' as never }] }),
+    ).rejects.toThrow();
+    db.files.delete('languages/en/manifest.db');
+    await expect(new ManifestService(portsOf(service)).getLinkedDefinitions(items, [17], {})).rejects.toThrow();
+  });
+});
+
 describe('searchDefinitions', () => {
   beforeEach(async () => {
     service = await serviceWith({

@@ -1,4 +1,10 @@
-import type { DefinitionRow, DefinitionsDb, DefinitionsDbPort } from '../../platform/definitions_db.port';
+import type {
+  DefinitionLink,
+  DefinitionLinks,
+  DefinitionRow,
+  DefinitionsDb,
+  DefinitionsDbPort,
+} from '../../platform/definitions_db.port';
 import { toError } from '../../utils/errors';
 import { logger } from '../../utils/logger';
 import { cacheKey, decodeRow, hashToId, idToHash, searchPattern } from './definition_rows';
@@ -30,6 +36,19 @@ export interface LookupPorts {
 }
 
 export type Definition<K extends DefinitionType> = DefinitionTypes[K];
+
+/** The definitions a walk of links found, by type and hash. */
+export interface LinkedDefinitions {
+  get<K extends DefinitionType>(type: K, hash: number): Definition<K> | undefined;
+}
+
+/** A row kept in the cache as its JSON text until it is first read. */
+class UndecodedRow {
+  constructor(
+    readonly json: string,
+    readonly reader: JsonReader<unknown>,
+  ) {}
+}
 
 /**
  * The look-ups of `ManifestService`: the open database of the selected language, the definition
@@ -116,7 +135,7 @@ export class DefinitionLookups {
     if (hash == null) return undefined;
     const table = this.tableOf(type);
     const key = cacheKey(table, hash);
-    const cached = this._definitionCache.get(key) as Definition<K> | undefined;
+    const cached = this.cached<Definition<K>>(key);
     if (cached !== undefined) return cached;
     const reader = this.readerOf(type, identity);
     const id = hashToId(hash);
@@ -156,7 +175,7 @@ export class DefinitionLookups {
     const result = new Map<number, Definition<K>>();
     const missing: number[] = [];
     for (const hash of new Set(hashes)) {
-      const cached = this._definitionCache.get(cacheKey(table, hash)) as Definition<K> | undefined;
+      const cached = this.cached<Definition<K>>(cacheKey(table, hash));
       if (cached !== undefined) result.set(hash, cached);
       else missing.push(hash);
     }
@@ -165,6 +184,47 @@ export class DefinitionLookups {
     const rows = await (await this.openOrFail()).getMany(table, ids);
     this.decodeInto(rows, table, reader, result);
     return result;
+  }
+
+  /**
+   * The definitions of the distinct hashes and every one their links reach (tables named by
+   * type), read in one call to the database and kept in the cache, each decoded when first read;
+   * a definition already cached stays as it is.
+   */
+  async getLinkedDefinitions<K extends DefinitionType>(
+    type: K,
+    hashes: Iterable<number>,
+    follow: DefinitionLinks<DefinitionType>,
+  ): Promise<LinkedDefinitions> {
+    const types = new Map<string, DefinitionType>([[this.tableOf(type), type]]);
+    const toTables = (links: DefinitionLinks<DefinitionType> | undefined): DefinitionLinks | undefined => {
+      if (!links) return undefined;
+      const link = ({ table: linked, follow: next, ...rest }: DefinitionLink<DefinitionType>): DefinitionLink => {
+        const table = this.tableOf(linked);
+        types.set(table, linked);
+        return { ...rest, table, follow: toTables(next) };
+      };
+      return {
+        all: links.all?.map(link),
+        first: links.first && { count: links.first.count, links: links.first.links.map(link) },
+      };
+    };
+    const tables = toTables(follow) ?? {};
+    const ids = [...new Set(hashes)].map(hashToId);
+    const groups = await (await this.openOrFail()).getLinked(this.tableOf(type), ids, tables);
+    // Kept as text: only what is read is decoded, so a long look-ahead costs the first frame little.
+    for (const [table, rows] of groups) {
+      const linked = types.get(table);
+      if (!linked) continue;
+      const reader = this.readerOf(linked) as JsonReader<unknown>;
+      for (const [id, json] of rows) {
+        const key = cacheKey(table, idToHash(id));
+        if (!this._definitionCache.has(key)) this._definitionCache.set(key, new UndecodedRow(json, reader));
+      }
+    }
+    return {
+      get: <T extends DefinitionType>(wanted: T, hash: number) => this.getDefinitionFromCache(wanted, hash),
+    };
   }
 
   /** At most `limit` definitions (all when 0 or less) whose JSON text holds every word, ignoring case. */
@@ -182,17 +242,31 @@ export class DefinitionLookups {
   }
 
   getDefinitionFromCache<K extends DefinitionType>(type: K, hash: number): Definition<K> | undefined {
-    return this._definitionCache.get(cacheKey(this.tableOf(type), hash)) as Definition<K> | undefined;
+    return this.cached<Definition<K>>(cacheKey(this.tableOf(type), hash));
   }
 
   isLoaded(type: DefinitionType, hash: number): boolean {
-    return this._definitionCache.has(cacheKey(this.tableOf(type), hash));
+    return this.cached(cacheKey(this.tableOf(type), hash)) !== undefined;
   }
 
   private async openOrFail(): Promise<DefinitionsDb> {
     const db = await this._openDb();
     if (!db) throw new DatabaseFileError('the definition database is not available');
     return db;
+  }
+
+  /** The cached definition, decoded now when it was kept as text; a row that cannot be decoded is dropped. */
+  private cached<T>(key: string): T | undefined {
+    const value = this._definitionCache.get(key);
+    if (!(value instanceof UndecodedRow)) return value as T | undefined;
+    try {
+      const record = decodeRow(value.json, value.reader) as T;
+      this._definitionCache.set(key, record);
+      return record;
+    } catch {
+      this._definitionCache.delete(key);
+      return undefined;
+    }
   }
 
   /** Decodes rows into the cache and the result; a row that cannot be decoded is skipped alone. */

@@ -1,4 +1,4 @@
-import type { DefinitionRow } from '../../platform/definitions_db.port';
+import type { DefinitionLinks, DefinitionRow } from '../../platform/definitions_db.port';
 import type { SerializedError } from './manifest.errors';
 
 /** One call to the definition worker; `handle` names a database opened by an earlier "open". */
@@ -7,6 +7,7 @@ export type DefinitionsRequest =
   | { op: 'close'; handle: number }
   | { op: 'get'; handle: number; table: string; id: number }
   | { op: 'getMany'; handle: number; table: string; ids: readonly number[] }
+  | { op: 'getLinked'; handle: number; table: string; ids: readonly number[]; follow: DefinitionLinks }
   | { op: 'search'; handle: number; table: string; patterns: readonly string[]; limit: number }
   | { op: 'install'; url: string; path: string; progress: boolean }
   | { op: 'rename'; from: string; to: string }
@@ -21,6 +22,8 @@ export interface DefinitionsResults {
   close: null;
   get: string | null;
   getMany: DefinitionRow[];
+  /** Every row the walk reached, by table. */
+  getLinked: [table: string, rows: DefinitionRow[]][];
   search: DefinitionRow[];
   install: { bytes: number };
   rename: null;

@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { DefinitionRow, DownloadProgress } from '../../platform/definitions_db.port';
 import { DefinitionFiles, checkPath } from './definition_files';
+import { walkLinks } from './definition_links';
 import type { DefinitionsRequest, DefinitionsResults } from './definitions.protocol';
 
 type DefinitionsResult = DefinitionsResults[DefinitionsRequest['op']];
@@ -51,6 +52,10 @@ export class DefinitionsStore {
         return this.get(request.handle, request.table, request.id);
       case 'getMany':
         return this.getMany(request.handle, request.table, request.ids);
+      case 'getLinked':
+        return walkLinks(request.table, request.ids, request.follow, (table, ids) =>
+          this.getMany(request.handle, table, ids),
+        );
       case 'search':
         return this.search(request.handle, request.table, request.patterns, request.limit);
       case 'install':

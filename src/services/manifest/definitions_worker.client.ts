@@ -1,4 +1,5 @@
 import type {
+  DefinitionLinks,
   DefinitionRow,
   DefinitionsDb,
   DefinitionsDbPort,
@@ -166,6 +167,10 @@ class WorkerDatabase implements DefinitionsDb {
 
   getMany(table: string, ids: readonly number[]): Promise<DefinitionRow[]> {
     return this.query({ op: 'getMany', handle: this.handle, table, ids });
+  }
+
+  getLinked(table: string, ids: readonly number[], follow: DefinitionLinks): Promise<[string, DefinitionRow[]][]> {
+    return this.query({ op: 'getLinked', handle: this.handle, table, ids, follow });
   }
 
   search(table: string, patterns: readonly string[], limit: number): Promise<DefinitionRow[]> {
