@@ -88,8 +88,8 @@ export function SearchListWidget({
   );
 }
 
-/** Tiles a step of drawing adds, so that no task mounts more than a couple. */
-const tilesPerStep = 2;
+/** Tiles a step of drawing adds: each step is rendered, committed and painted in tasks of its own. */
+const tilesPerStep = 1;
 
 interface Cell {
   key: string;
