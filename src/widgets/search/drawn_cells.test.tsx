@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { nextDrawnKeys, useDrawnCells, withLeavingCells } from './drawn_cells';
 
@@ -70,5 +70,26 @@ describe('useDrawnCells', () => {
     commits.length = 0;
     view.rerender(<Probe inView={['a', 'b', 'c']} batch={2} commits={commits} />);
     expect(commits).toEqual(['a:waiting b:waiting c:waiting', 'a:drawn b:drawn c:waiting', 'a:drawn b:drawn c:drawn']);
+  });
+
+  it('adds no more than a batch a commit when the view changes again before a step is drawn', () => {
+    // The parent moves the view on in the same flush of effects in which the cells asked for their
+    // first step, as a key typed while a step waits does: both requests start from one drawn state.
+    function Moving({ commits }: { commits: string[] }) {
+      const [inView, setInView] = useState(['a']);
+      useEffect(() => {
+        if (inView.length === 4) setInView(['a', 'b', 'c', 'd', 'e']);
+      }, [inView]);
+      useEffect(() => {
+        if (inView.length === 1) setInView(['a', 'b', 'c', 'd']);
+      }, [inView]);
+      return <Probe inView={inView} batch={1} commits={commits} />;
+    }
+    const commits: string[] = [];
+    render(<Moving commits={commits} />);
+    const drawnCounts = commits.map((text) => text.split(' ').filter((cell) => cell.endsWith(':drawn')).length);
+    expect(commits.at(-1)).toBe('a:drawn b:drawn c:drawn d:drawn e:drawn');
+    for (let at = 1; at < drawnCounts.length; at += 1)
+      expect(drawnCounts[at]! - drawnCounts[at - 1]!, commits[at]).toBeLessThanOrEqual(1);
   });
 });

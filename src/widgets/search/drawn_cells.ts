@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * The tiles drawn after one more step towards the cells in view: those still in view stay, those
@@ -33,16 +33,25 @@ export function nextDrawnKeys(
 export function useDrawnCells(inView: readonly string[], batch: number): ReadonlySet<string> | undefined {
   const [drawn, setDrawn] = useState<ReadonlySet<string>>();
   const viewKey = inView.join('\n');
+  // The cells in view as last committed: a step reads them when it is rendered, not when it was asked for.
+  const latestView = useRef<readonly string[]>([]);
   useEffect(() => {
     const keys = viewKey === '' ? [] : viewKey.split('\n');
+    latestView.current = keys;
     if (drawn === undefined) {
       // What the first draw showed at once is now drawn: later cells wait their turn.
       setDrawn(new Set(keys));
       return;
     }
     if (!nextDrawnKeys(drawn, keys, batch)) return;
-    // Steps already waiting are applied first: each step starts from the one before it.
-    startTransition(() => setDrawn((previous) => nextDrawnKeys(previous ?? new Set(), keys, batch) ?? previous));
+    // One step from each drawn state: the view can change again (a key, a scroll) before the step
+    // is rendered, and the steps asked for meanwhile must not add up into one commit of many tiles.
+    const from = drawn;
+    startTransition(() =>
+      setDrawn((previous) =>
+        previous !== from ? previous : (nextDrawnKeys(previous, latestView.current, batch) ?? previous),
+      ),
+    );
   }, [drawn, viewKey, batch]);
   return drawn;
 }

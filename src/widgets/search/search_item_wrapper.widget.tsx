@@ -57,7 +57,7 @@ function OwnerBadge({
       {'asset' in picture ? (
         <img src={assetUrl(picture.asset)} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       ) : (
-        <QueuedNetworkImage imageUrl={picture.emblem} fit="contain" />
+        <QueuedNetworkImage imageUrl={picture.emblem} fit="contain" inParent />
       )}
     </div>
   );
@@ -70,7 +70,7 @@ export const SearchItemWrapperWidget = memo(function SearchItemWrapperWidget(pro
   const profile = props.profile ?? ProfileService.instance;
   const drawing = ({ item, itemView, selected, tapHandler }: TileParts) => (
     <div style={{ position: 'absolute', inset: 0, border: `1px solid ${argb(tileBorder)}`, boxSizing: 'border-box' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>{itemView}</div>
+      {itemView}
       <OwnerBadge item={item} ownerId={props.characterId} profile={profile} />
       {selected && (
         <div

@@ -1,10 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { NotificationService } from '../../services/notification/notification.service';
 import { ProfileService } from '../../services/profile/profile.service';
-import { filterItems } from '../../services/search/item_filters';
+import { filterItems, type SearchData } from '../../services/search/item_filters';
 import type { ItemDefinitions, SearchConfig, SearchSource } from '../../services/search/item_search.types';
 import { searchItemKeys } from '../../services/search/search_keys';
 import { ScreenSize, useMediaQueryHelper } from '../../utils/media_query_helper';
@@ -66,6 +66,7 @@ export function SearchListWidget({
     includeUninstanced: config.includeUninstanced,
     sortOrder: config.sortOrder,
   });
+  useTextSearchWarmed(config, data, source);
   const found = filterItems(config, data, source);
   const filtered = refine ? refine(found) : found;
   const perRow = useMediaQueryHelper().biggerThan(ScreenSize.Small) ? 2 : 1;
@@ -88,8 +89,35 @@ export function SearchListWidget({
   );
 }
 
-/** Tiles a step of drawing adds, so that no task mounts more than a couple. */
-const tilesPerStep = 2;
+/** Texts that take the text search through each of its paths: one word, several words, several terms. */
+const warmingTexts = ['a', 'a b', 'a, b'];
+
+/**
+ * Runs the text search once over the loaded items when the page is next idle, its result unused, so
+ * that the player's first key does not wait for the engine to compile the text tests.
+ */
+function useTextSearchWarmed(config: SearchConfig, data: SearchData, source: SearchSource): void {
+  const latest = useRef(config);
+  latest.current = config;
+  const loaded = data.itemDefinitions !== undefined && data.plugItemDefinitions !== undefined;
+  const warmed = useRef(false);
+  useEffect(() => {
+    if (!loaded || warmed.current) return;
+    const warm = () => {
+      warmed.current = true;
+      for (const search of warmingTexts) filterItems({ ...latest.current, search }, data, source);
+    };
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(warm);
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = window.setTimeout(warm, 200);
+    return () => window.clearTimeout(timer);
+  }, [loaded, data, source]);
+}
+
+/** Tiles a step of drawing adds: each step is rendered, committed and painted in tasks of its own. */
+const tilesPerStep = 1;
 
 interface Cell {
   key: string;
