@@ -21,19 +21,28 @@ function isOneLine({ maxLines, softWrap }: TextOptions): boolean {
   return maxLines === 1 || softWrap === false;
 }
 
-function boxStyle(options: TextOptions): CSSProperties {
-  const { maxLines, overflow, textAlign } = options;
+/**
+ * The text box's fixed rules are classes of the stylesheet (a list of hundreds of names sets few
+ * styles of its own); only the alignment and a line count go on the element.
+ */
+function boxClass(options: TextOptions): string {
+  const { maxLines, overflow } = options;
   const oneLine = isOneLine(options);
-  const style: CSSProperties = { display: 'block', minWidth: 0, textAlign };
-  if (oneLine) style.whiteSpace = 'nowrap';
-  if (oneLine || maxLines !== undefined) style.overflow = overflow === 'visible' ? 'visible' : 'hidden';
-  if (!oneLine && maxLines !== undefined) {
-    style.display = '-webkit-box';
-    style.WebkitBoxOrient = 'vertical';
-    style.WebkitLineClamp = maxLines;
-  }
-  if (overflow === 'ellipsis') style.textOverflow = 'ellipsis';
-  return style;
+  const classes = ['orvane-text'];
+  if (oneLine) classes.push('orvane-text-one-line');
+  if (oneLine || maxLines !== undefined)
+    classes.push(overflow === 'visible' ? 'orvane-text-shows-overflow' : 'orvane-text-clips');
+  if (!oneLine && maxLines !== undefined) classes.push('orvane-text-clamped');
+  if (overflow === 'ellipsis') classes.push('orvane-text-ellipsis');
+  if (options.className) classes.push(options.className);
+  return classes.join(' ');
+}
+
+function boxStyle(options: TextOptions): CSSProperties | undefined {
+  const { maxLines, textAlign, style } = options;
+  const clamp = !isOneLine(options) && maxLines !== undefined;
+  if (textAlign === undefined && !clamp) return style;
+  return { textAlign, WebkitLineClamp: clamp ? maxLines : undefined, ...style };
 }
 
 const overflows = (element: Element) =>
@@ -90,12 +99,12 @@ export function FadingText({ children, dataKey, ...options }: FadingTextProps) {
   return (
     <span
       ref={ref}
-      className={options.className}
+      className={boxClass(options)}
       data-key={dataKey}
       data-fade={fades ? (isOneLine(options) ? 'line' : 'lines') : undefined}
       dir={options.textDirection}
       aria-label={options.semanticsLabel}
-      style={{ ...boxStyle(options), ...options.style }}
+      style={boxStyle(options)}
     >
       {children}
     </span>

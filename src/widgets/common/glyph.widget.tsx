@@ -38,12 +38,9 @@ export function GlyphWidget({ glyph, size = 24, color }: GlyphWidgetProps) {
       className="orvane-glyph"
       style={cssColor === undefined ? undefined : { color: cssColor }}
     >
-      {drawing?.strokes.map((d) => (
-        <path key={d} d={d} className="orvane-glyph-stroke" />
-      ))}
-      {drawing?.fills?.map((d) => (
-        <path key={d} d={d} className="orvane-glyph-fill" />
-      ))}
+      {/* Each kind of line is one path of several outlines: fewer elements in lists of glyphs. */}
+      {drawing?.strokes.length ? <path d={drawing.strokes.join(' ')} className="orvane-glyph-stroke" /> : null}
+      {drawing?.fills?.length ? <path d={drawing.fills.join(' ')} className="orvane-glyph-fill" /> : null}
     </svg>
   );
 }

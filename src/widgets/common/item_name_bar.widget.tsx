@@ -4,6 +4,7 @@ import { DestinyData } from '../../utils/destiny_data';
 import { isMasterworked, type BaseDestinyItemProps } from './base_destiny_item';
 import { FadingText } from './fading_text.widget';
 import { assetUrl } from './network_image';
+import './item_images.css';
 
 const exoticTier = 6;
 
@@ -16,6 +17,8 @@ export interface EdgeInsets {
 }
 
 export const allSides = (value: number): EdgeInsets => ({ top: value, right: value, bottom: value, left: value });
+
+const defaultRoom = 8;
 
 export interface ItemNameBarWidgetProps extends BaseDestinyItemProps {
   fontSize?: number;
@@ -47,34 +50,26 @@ export function nameBarBoxDecoration(props: BaseDestinyItemProps): CSSProperties
 export function ItemNameBarWidget({
   fontSize = 14,
   fontWeight = 500,
-  padding = allSides(8),
+  padding = allSides(defaultRoom),
   multiline = false,
   trailing,
   ...props
 }: ItemNameBarWidgetProps) {
   const name = props.definition?.displayProperties?.name ?? '';
   const color = DestinyData.getTierTextColor(props.definition?.inventory?.tierType);
+  // The bar's box is the stylesheet's, with room of 8 either side; other room is set here.
+  const style: CSSProperties = { ...nameBarBoxDecoration(props), height: fontSize + 2 * padding.top };
+  if (padding.left !== defaultRoom) style.paddingLeft = padding.left;
+  if (padding.right !== defaultRoom) style.paddingRight = padding.right;
   return (
-    <div
-      data-key="item_name_bar"
-      style={{
-        ...nameBarBoxDecoration(props),
-        boxSizing: 'border-box',
-        height: fontSize + 2 * padding.top,
-        paddingLeft: padding.left,
-        paddingRight: padding.right,
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-key="item_name_bar" className="orvane-item-name-bar" style={style}>
       <FadingText
         dataKey="item_name"
+        className="orvane-item-name"
         softWrap={multiline}
         maxLines={multiline ? 2 : 1}
         overflow="fade"
-        // No taller than the bar: two lines that do not fit start at its top and fade at its foot.
-        style={{ flex: '1 1 auto', maxHeight: '100%', color: argb(color), fontSize, fontWeight, lineHeight: 1.15 }}
+        style={{ color: argb(color), fontSize, fontWeight }}
       >
         {name.toUpperCase()}
       </FadingText>

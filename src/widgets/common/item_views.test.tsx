@@ -156,14 +156,15 @@ describe('ItemNameBarWidget', () => {
     expect(q(container, 'item_name')?.textContent).toBe('LAST EMBER');
   });
 
+  // The text box's rules are the stylesheet's classes: one line, or clamped to the count set on it.
   it.each<[string, boolean, string, string]>([
-    ['one line, cut, keeps the height', false, 'nowrap', '1'],
-    ['two lines at most, same height', true, '', '2'],
-  ])('%s', (_reason, multiline, whiteSpace, lines) => {
+    ['one line, cut, keeps the height', false, 'orvane-text-one-line', ''],
+    ['two lines at most, same height', true, 'orvane-text-clamped', '2'],
+  ])('%s', (_reason, multiline, boxClass, lines) => {
     const { container } = render(<ItemNameBarWidget definition={definition({})} multiline={multiline} fontSize={14} />);
     const name = q(container, 'item_name');
-    expect(name?.style.whiteSpace).toBe(whiteSpace);
-    if (multiline) expect(name?.style.webkitLineClamp).toBe(lines);
+    expect(name?.classList.contains(boxClass)).toBe(true);
+    expect(name?.style.webkitLineClamp).toBe(lines);
     expect(q(container, 'item_name_bar')?.style.height).toBe('30px');
   });
 

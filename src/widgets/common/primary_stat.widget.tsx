@@ -1,8 +1,9 @@
 import type { DestinyInventoryItemDefinition, DestinyItemInstanceComponent } from 'bungie-api-ts/destiny2';
-import type { ReactNode } from 'react';
-import { argb, palette } from '../../theme/theme';
+import type { CSSProperties, ReactNode } from 'react';
+import { argb } from '../../theme/theme';
 import { DestinyData } from '../../utils/destiny_data';
 import { GlyphWidget } from './glyph.widget';
+import './item_images.css';
 
 const armorItemType = 2;
 const weaponItemType = 3;
@@ -28,6 +29,9 @@ export const classTypeGlyphs: ReadonlyMap<number, number> = new Map([
 
 export const glyphOf = (table: ReadonlyMap<number, number>, value: number | null | undefined): number =>
   (value == null ? undefined : table.get(value)) ?? unknownGlyph;
+
+const defaultFontSize = 22;
+const defaultPadding = 8;
 
 export interface PrimaryStatWidgetProps {
   definition: DestinyInventoryItemDefinition;
@@ -55,27 +59,21 @@ export function itemDamageType(
 export function PrimaryStatWidget({
   definition,
   instanceInfo,
-  fontSize = 22,
-  padding = 8,
+  fontSize = defaultFontSize,
+  padding = defaultPadding,
   suppressDamageTypeIcon = false,
   suppressAmmoTypeIcon = false,
   suppressClassTypeIcon = false,
 }: PrimaryStatWidgetProps) {
   const itemType = definition.itemType as number;
   const textColor = DestinyData.getDamageTypeTextColor(itemDamageType(definition, instanceInfo));
+  // The stylesheet sizes the line for the default font and padding; other sizes are set here.
+  const defaultSize = fontSize === defaultFontSize && padding === defaultPadding;
+  const dividerStyle: CSSProperties | undefined = defaultSize
+    ? undefined
+    : { height: fontSize, marginLeft: padding / 2, marginRight: padding / 4 };
   const divider = (key: string) => (
-    <span
-      key={key}
-      data-key="ammo_type_divider"
-      style={{
-        display: 'inline-block',
-        width: 1,
-        height: fontSize,
-        marginLeft: padding / 2,
-        marginRight: padding / 4,
-        background: argb(palette.white),
-      }}
-    />
+    <span key={key} data-key="ammo_type_divider" className="orvane-primary-stat-divider" style={dividerStyle} />
   );
   const value = instanceInfo?.primaryStat?.value;
   const pieces: ReactNode[] = [];
@@ -107,7 +105,8 @@ export function PrimaryStatWidget({
       <span
         key="value"
         data-key="primary_stat_value"
-        style={{ color: argb(textColor), fontSize, fontWeight: 900, lineHeight: 1 }}
+        className="orvane-primary-stat-value"
+        style={fontSize === defaultFontSize ? { color: argb(textColor) } : { color: argb(textColor), fontSize }}
       >
         {value}
       </span>
@@ -126,7 +125,7 @@ export function PrimaryStatWidget({
     );
   }
   return (
-    <div data-key="primary_stat" style={{ display: 'inline-flex', alignItems: 'center' }}>
+    <div data-key="primary_stat" className="orvane-primary-stat">
       {pieces}
     </div>
   );

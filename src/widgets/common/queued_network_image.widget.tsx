@@ -1,8 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import './item_images.css';
 import { assetUrl, fallbackImageAsset, isLoadableImageUrl, loadedImages } from './network_image';
+
+/**
+ * Gives a picture its address once it is in the page. React sets an `<img>`'s `src` twice on
+ * mount (as the element is made, and again once it is placed), and each time starts the image's
+ * loading anew: the costliest step of drawing a list of tiles. A picture keeps one element per
+ * address (its key), so it is given its address exactly once.
+ */
+function showSource(picture: HTMLImageElement | null, src: string | null | undefined): void {
+  if (picture && src && picture.getAttribute('src') !== src) picture.setAttribute('src', src);
+}
+
+const showsFallback = (picture: HTMLImageElement | null) => showSource(picture, assetUrl(fallbackImageAsset));
 
 /** How an image fills its box, as CSS object-fit names it. */
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -48,6 +60,7 @@ export function QueuedNetworkImage({
   inParent = false,
 }: QueuedNetworkImageProps) {
   const [loaded, setLoaded] = useState<{ url: string; state: LoadState | 'cached' }>();
+  const showsUrl = useCallback((picture: HTMLImageElement | null) => showSource(picture, imageUrl), [imageUrl]);
   if (!imageUrl) return <div data-key="network_image_empty" />;
 
   const shown = loaded?.url === imageUrl ? loaded.state : initialState(imageUrl);
@@ -79,10 +92,8 @@ export function QueuedNetworkImage({
   const picture = (own: boolean) => (
     <img
       key={state === 'fallback' ? 'fallback' : imageUrl}
-      src={state === 'fallback' ? assetUrl(fallbackImageAsset) : imageUrl}
+      ref={state === 'fallback' ? showsFallback : showsUrl}
       alt=""
-      draggable={false}
-      decoding="async"
       loading="lazy"
       data-key={own ? 'network_image' : undefined}
       data-state={own ? state : undefined}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { argb, palette } from '../../theme/theme';
+import type { CSSProperties, ReactNode } from 'react';
+import { argb } from '../../theme/theme';
 import { ItemIconWidget } from '../common/item_icon.widget';
 import { allSides } from '../common/item_name_bar.widget';
 import {
@@ -36,7 +36,7 @@ export function mediumParts(props: InventoryItemTileProps): TileParts {
     categoryName: null,
     perksWidget: null,
     positionedIcon: (
-      <Positioned left={4} top={22} width={48} height={48} hero={iconHero(props)}>
+      <Positioned className="orvane-tile-part orvane-tile-icon-medium" hero={iconHero(props)}>
         <ItemIconWidget
           {...itemProps(props)}
           iconBorderWidth={mediumTileSizes.iconBorderWidth}
@@ -44,7 +44,7 @@ export function mediumParts(props: InventoryItemTileProps): TileParts {
         />
       </Positioned>
     ),
-    modsWidget: <TileMods props={props} iconSize={22} inset={4} />,
+    modsWidget: <TileMods props={props} iconSize={22} place="medium" />,
   };
 }
 
@@ -88,22 +88,12 @@ export function StatTotalStrip({
 }) {
   const total = statTotal(props.stats);
   if (total === undefined) return null;
-  return (
-    <Positioned left={iconBorderWidth} top={iconBorderWidth} right={iconBorderWidth}>
-      <div
-        data-key="stat_total"
-        style={{
-          padding: 2,
-          textAlign: 'right',
-          background: `linear-gradient(to right, ${argb(0x00000000)}, ${argb(palette.black)})`,
-          fontSize: titleFontSize,
-          fontWeight: 500,
-          lineHeight: 1.15,
-          color: argb(statTotalColor(total)),
-        }}
-      >{`T${total}`}</div>
-    </Positioned>
-  );
+  // The strip's place, ground and type are the stylesheet's for the minimal tile's sizes.
+  const style: CSSProperties = { color: argb(statTotalColor(total)) };
+  if (iconBorderWidth !== minimalTileSizes.iconBorderWidth)
+    Object.assign(style, { left: iconBorderWidth, top: iconBorderWidth, right: iconBorderWidth });
+  if (titleFontSize !== minimalTileSizes.titleFontSize) style.fontSize = titleFontSize;
+  return <div data-key="stat_total" className="orvane-stat-total" style={style}>{`T${total}`}</div>;
 }
 
 export interface MinimalTileProps extends InventoryItemTileProps {

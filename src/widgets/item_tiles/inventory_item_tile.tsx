@@ -5,7 +5,7 @@ import type {
   DestinyStat,
 } from 'bungie-api-ts/destiny2';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { argb, palette } from '../../theme/theme';
+import { argb } from '../../theme/theme';
 import { itemIconHeroTag, itemNameBarHeroTag, itemTag, type BaseDestinyItemProps } from '../common/base_destiny_item';
 import type { DefinitionSource } from '../common/definition_provider.widget';
 import { ItemIconWidget } from '../common/item_icon.widget';
@@ -47,11 +47,18 @@ export const fillParent: CSSProperties = { position: 'absolute', inset: 0 };
 
 /**
  * Placed from the tile's edges. A part the item page's cover takes over in a shared-element move
- * carries its tag as `hero` on this same box.
+ * carries its tag as `hero` on this same box. A fixed place is a class of the tiles' stylesheet
+ * (`orvane-tile-part` and its own name); only a place reckoned from props is set on the box.
  */
-export function Positioned({ children, hero, ...place }: CSSProperties & { children: ReactNode; hero?: string }) {
+export function Positioned({
+  children,
+  hero,
+  className = 'orvane-tile-part',
+  ...place
+}: CSSProperties & { children: ReactNode; hero?: string; className?: string }) {
+  const placed = Object.keys(place).length > 0 ? place : undefined;
   return (
-    <div data-hero={hero} style={{ position: 'absolute', ...place }}>
+    <div data-hero={hero} className={className} style={placed}>
       {children}
     </div>
   );
@@ -76,8 +83,15 @@ export const iconHero = (props: InventoryItemTileProps) =>
 export const nameBarHero = (props: InventoryItemTileProps) =>
   itemNameBarHeroTag(itemTag(props), uniqueIdText(props.uniqueId));
 
-export function TileBackground({ color = palette.background }: { color?: number }) {
-  return <div data-key="tile_background" style={{ ...fillParent, background: argb(color) }} />;
+/** The tile's plain ground; blue grey unless given another colour. */
+export function TileBackground({ color }: { color?: number }) {
+  return (
+    <div
+      data-key="tile_background"
+      className="orvane-tile-fill orvane-tile-ground"
+      style={color === undefined ? undefined : { background: argb(color) }}
+    />
+  );
 }
 
 export function itemProps({ item, definition, instanceInfo, characterId }: InventoryItemTileProps) {
@@ -96,7 +110,7 @@ export function TileNameBar({
   fontWeight?: number;
 }) {
   return (
-    <Positioned top={0} left={0} right={0} hero={nameBarHero(props)}>
+    <Positioned className="orvane-tile-part orvane-tile-at-top" hero={nameBarHero(props)}>
       <ItemNameBarWidget {...itemProps(props)} padding={padding} fontSize={fontSize} fontWeight={fontWeight} />
     </Positioned>
   );
@@ -107,13 +121,13 @@ export function DefaultPrimaryStat({ props, sizes }: { props: InventoryItemTileP
   const count = stackCount(props.item);
   if (count !== undefined) {
     return (
-      <Positioned right={4} bottom={4}>
-        <span data-key="stack_count" style={{ fontSize: 22, fontWeight: 700 }}>{`x${count}`}</span>
+      <Positioned className="orvane-tile-part orvane-tile-stack-count">
+        <span data-key="stack_count" className="orvane-tile-stack-count-text">{`x${count}`}</span>
       </Positioned>
     );
   }
   return (
-    <Positioned right={4} top={primaryStatTop(sizes)}>
+    <Positioned className="orvane-tile-part orvane-tile-stat-right" top={primaryStatTop(sizes)}>
       <PrimaryStatWidget definition={props.definition} instanceInfo={props.instanceInfo} />
     </Positioned>
   );
@@ -125,7 +139,7 @@ export function DefaultPerkRow({ props }: { props: InventoryItemTileProps }) {
   if (!chosen) return null;
   const Row = chosen.kind === 'perks' ? ItemPerksWidget : ItemArmorTierWidget;
   return (
-    <Positioned left={96} bottom={6}>
+    <Positioned className="orvane-tile-part orvane-tile-perk-row">
       <Row
         definition={props.definition}
         itemSockets={props.item?.itemInstanceId ? props.itemSockets : undefined}
@@ -141,15 +155,16 @@ export function DefaultPerkRow({ props }: { props: InventoryItemTileProps }) {
 export function TileMods({
   props,
   iconSize,
-  inset,
+  place,
 }: {
   props: InventoryItemTileProps;
   iconSize: number;
-  inset: number;
+  /** The row's corner: 6 in from the full tile's, 4 from the medium tile's. */
+  place: 'full' | 'medium';
 }) {
   if (!props.item?.itemInstanceId) return null;
   return (
-    <Positioned right={inset} bottom={inset}>
+    <Positioned className={`orvane-tile-part orvane-tile-mods-${place}`}>
       <ItemModsWidget
         definition={props.definition}
         itemSockets={props.itemSockets}
@@ -168,20 +183,20 @@ function defaultParts(props: TileLayoutProps): Required<TileParts> {
       <TileNameBar props={props} padding={{ left: 96, top: 8, right: 8, bottom: 8 }} fontSize={props.titleFontSize} />
     ),
     categoryName: (
-      <Positioned left={96} top={34}>
-        <span data-key="category_name" style={{ fontSize: 12, fontWeight: 300 }}>
+      <Positioned className="orvane-tile-part orvane-tile-category">
+        <span data-key="category_name" className="orvane-tile-category-text">
           {props.definition.itemTypeDisplayName ?? ''}
         </span>
       </Positioned>
     ),
     primaryStatWidget: <DefaultPrimaryStat props={props} sizes={sizes} />,
     positionedIcon: (
-      <Positioned left={8} top={8} width={80} height={80} hero={iconHero(props)}>
+      <Positioned className="orvane-tile-part orvane-tile-icon-full" hero={iconHero(props)}>
         <ItemIconWidget {...itemProps(props)} iconBorderWidth={props.iconBorderWidth} manifest={props.manifest} />
       </Positioned>
     ),
     perksWidget: <DefaultPerkRow props={props} />,
-    modsWidget: <TileMods props={props} iconSize={28} inset={6} />,
+    modsWidget: <TileMods props={props} iconSize={28} place="full" />,
   };
 }
 

@@ -99,9 +99,8 @@ async function show(Tile: ComponentType<InventoryItemTileProps>, props: Omit<Inv
   return { ...view, q, manifest };
 }
 
-/** The `top` of the placed box around a part. */
-const topOf = (element: HTMLElement | null) =>
-  element?.closest<HTMLElement>('[style*="position: absolute"]')?.style.top;
+/** The `top` of the placed box around a part, where it is reckoned from the tile's sizes. */
+const topOf = (element: HTMLElement | null) => element?.closest<HTMLElement>('.orvane-tile-part')?.style.top;
 
 describe('the stack count and primary stat', () => {
   it('shows "x3" on a full stack of 3 in place of the primary stat', async () => {
@@ -184,7 +183,8 @@ describe('the rows', () => {
       (child) => child.getAttribute('data-plug') ?? child.getAttribute('data-key'),
     );
     expect(children).toEqual(['107', 'mod_gap', '106', 'mod_gap', '105']);
-    expect(row?.querySelector<HTMLElement>('[data-key="mod_gap"]')?.style.width).toBe('1px');
+    // The 1-wide gap is the stylesheet's rule of that class.
+    expect(row?.querySelector<HTMLElement>('[data-key="mod_gap"]')?.className).toBe('orvane-tile-mod-gap');
   });
 
   it('lets a dummy plug take no room but keeps the gap after it', async () => {

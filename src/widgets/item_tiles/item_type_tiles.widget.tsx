@@ -1,5 +1,5 @@
 import { useMediaQueryHelper } from '../../utils/media_query_helper';
-import { argb, palette } from '../../theme/theme';
+import { palette } from '../../theme/theme';
 import { BungieApiService } from '../../services/bungie_api/bungie_api.service';
 import { DestinyData } from '../../utils/destiny_data';
 import { GlyphWidget } from '../common/glyph.widget';
@@ -22,13 +22,14 @@ import {
   StatTotalStrip,
   type TileProps,
 } from './base_inventory_item.widget';
-import { Positioned, fillParent, type InventoryItemTileProps } from './inventory_item_tile';
+import { Positioned, type InventoryItemTileProps } from './inventory_item_tile';
 import { ItemArmorTierWidget } from './plug_rows.widget';
 import { armorTierCategoryHash, socketCategoryHashes } from './plug_rules';
 import { minimalTileSizes, suppressesAmmoGlyph } from './tile_rules';
 
-const statAt = (props: InventoryItemTileProps, top: number, right: number, padding = 0) => (
-  <Positioned top={top} right={right} padding={padding}>
+/** The primary stat line at the place its class names: a weapon's or an armour piece's. */
+const statAt = (props: InventoryItemTileProps, place: 'weapon-stat' | 'armor-stat') => (
+  <Positioned className={`orvane-tile-part orvane-tile-${place}`}>
     <PrimaryStatWidget definition={props.definition} instanceInfo={props.instanceInfo} />
   </Positioned>
 );
@@ -36,20 +37,28 @@ const statAt = (props: InventoryItemTileProps, top: number, right: number, paddi
 /** A weapon always shows its primary stat line, never a stack count. */
 export function WeaponInventoryItemWidget(props: TileProps) {
   return (
-    <BaseInventoryItemWidget tile="WeaponInventoryItemWidget" primaryStatWidget={statAt(props, 34, 4)} {...props} />
+    <BaseInventoryItemWidget
+      tile="WeaponInventoryItemWidget"
+      primaryStatWidget={statAt(props, 'weapon-stat')}
+      {...props}
+    />
   );
 }
 
 export function ArmorInventoryItemWidget(props: TileProps) {
   return (
-    <BaseInventoryItemWidget tile="ArmorInventoryItemWidget" primaryStatWidget={statAt(props, 26, 0, 8)} {...props} />
+    <BaseInventoryItemWidget
+      tile="ArmorInventoryItemWidget"
+      primaryStatWidget={statAt(props, 'armor-stat')}
+      {...props}
+    />
   );
 }
 
 /** The emblem's wide artwork on blue grey, filling the tile. */
 function EmblemBackground({ props }: { props: InventoryItemTileProps }) {
   return (
-    <div data-key="emblem_background" style={{ ...fillParent, background: argb(palette.background) }}>
+    <div data-key="emblem_background" className="orvane-tile-fill orvane-tile-ground">
       <QueuedNetworkImage imageUrl={BungieApiService.url(props.definition.secondarySpecial)} fit="cover" />
     </div>
   );
@@ -73,7 +82,7 @@ function MediumStat({
   ...options
 }: { props: InventoryItemTileProps; children?: ReactNode } & Partial<PrimaryStatWidgetProps>) {
   return (
-    <Positioned top={18} right={0} padding={4} display="flex" alignItems="center">
+    <Positioned className="orvane-tile-part orvane-tile-medium-stat">
       {children}
       <PrimaryStatWidget
         definition={props.definition}
@@ -115,10 +124,7 @@ function MediumArmorStat({ props }: { props: InventoryItemTileProps }) {
             iconSize={16}
             manifest={props.manifest}
           />
-          <div
-            data-key="energy_divider"
-            style={{ width: 1, height: 16, margin: '0 2px', background: argb(palette.white) }}
-          />
+          <div data-key="energy_divider" className="orvane-tile-energy-divider" />
         </>
       ) : null}
     </MediumStat>
@@ -194,19 +200,13 @@ export function MinimalEngramInventoryItemWidget(props: InventoryItemTileProps) 
 /** The empty slot of the engram bucket, at every density. */
 export function EmptyEngramInventoryItemWidget(_props: { characterId?: string; uniqueId?: string }) {
   return (
-    <div
-      data-tile="EmptyEngramInventoryItemWidget"
-      data-item-hash=""
-      style={{ position: 'relative', width: '100%', height: '100%' }}
-    >
-      <div style={{ ...fillParent, padding: 4 }}>
-        <img
-          data-key="engram_placeholder"
-          src={assetUrl('assets/imgs/engram-placeholder.png')}
-          alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-        />
-      </div>
+    <div data-tile="EmptyEngramInventoryItemWidget" data-item-hash="" className="orvane-empty-engram">
+      <img
+        data-key="engram_placeholder"
+        src={assetUrl('assets/imgs/engram-placeholder.png')}
+        alt=""
+        className="orvane-empty-engram-picture"
+      />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { DestinyInventoryItemDefinition, DestinyItemSocketState } from 'bungie-api-ts/destiny2';
 import type { CSSProperties } from 'react';
-import { argb, palette } from '../../theme/theme';
+import { argb } from '../../theme/theme';
 import { DestinyData } from '../../utils/destiny_data';
 import { DefinitionProviderWidget, useDefinition, type DefinitionSource } from '../common/definition_provider.widget';
 import { GlyphWidget } from '../common/glyph.widget';
@@ -9,6 +9,7 @@ import { ShimmerHelper } from '../../utils/shimmer_helper';
 import { ManifestImageWidget } from '../common/manifest_image.widget';
 import { QueuedNetworkImage } from '../common/queued_network_image.widget';
 import { categoryPlugs, energyGlyph, firstModCategory, modPlugs } from './plug_rules';
+import './item_tiles.css';
 
 export interface PlugRowProps {
   definition: DestinyInventoryItemDefinition;
@@ -23,21 +24,18 @@ export interface CategoryRowProps extends PlugRowProps {
   socketCategoryHash?: number;
 }
 
-const row: CSSProperties = { display: 'inline-flex', alignItems: 'flex-start', justifyContent: 'flex-start' };
 const hasCategories = (definition: DestinyInventoryItemDefinition) => definition.sockets?.socketCategories != null;
 
-const plugBox = (size: number, style?: CSSProperties): CSSProperties => ({
-  position: 'relative',
-  width: size,
-  height: size,
-  flex: 'none',
-  ...style,
-});
+/**
+ * A row's icon edge, set once on the row: its cells' boxes are the stylesheet's and read it from
+ * there, so a row of plugs sets no style per cell.
+ */
+const rowStyle = (size: number): CSSProperties => ({ ['--orvane-plug-size' as string]: `${size}px` });
 
-/** A plug's icon in a box of `size`, empty while its definition loads. */
-function PlugIcon({ plugHash, size, manifest }: { plugHash: number; size: number; manifest?: DefinitionSource }) {
+/** A plug's icon in a box of its row's icon size, empty while its definition loads. */
+function PlugIcon({ plugHash, manifest }: { plugHash: number; manifest?: DefinitionSource }) {
   return (
-    <div data-plug={plugHash} style={plugBox(size)}>
+    <div data-plug={plugHash} className="orvane-tile-plug">
       <ManifestImageWidget
         type="DestinyInventoryItemDefinition"
         hash={plugHash}
@@ -49,25 +47,11 @@ function PlugIcon({ plugHash, size, manifest }: { plugHash: number; size: number
   );
 }
 
-const modFrame: CSSProperties = {
-  boxSizing: 'border-box',
-  background: argb(palette.background),
-  border: `0.5px solid ${argb(palette.white)}`,
-};
-
 /** A mod's icon, drawn from the definition its row already holds: the shimmer for good without one. */
-function ModPicture({
-  plugHash,
-  plug,
-  size,
-}: {
-  plugHash: number;
-  plug: DestinyInventoryItemDefinition;
-  size: number;
-}) {
+function ModPicture({ plugHash, plug }: { plugHash: number; plug: DestinyInventoryItemDefinition }) {
   const path = plug.displayProperties?.icon;
   return (
-    <div data-plug={plugHash} style={plugBox(size, modFrame)}>
+    <div data-plug={plugHash} className="orvane-tile-plug orvane-tile-mod">
       {path ? (
         <QueuedNetworkImage imageUrl={BungieApiService.url(path)} placeholder={null} fit="contain" inParent />
       ) : (
@@ -93,9 +77,9 @@ export function ItemPerksWidget({
   if (!category) return null;
   const plugs = categoryPlugs(definition, itemSockets, category.hash);
   return (
-    <div data-key="item_perks" style={row}>
+    <div data-key="item_perks" className="orvane-tile-plug-row" style={rowStyle(iconSize)}>
       {plugs.map((plug, index) => (
-        <PlugIcon key={`${index}_${plug}`} plugHash={plug} size={iconSize} manifest={manifest} />
+        <PlugIcon key={`${index}_${plug}`} plugHash={plug} manifest={manifest} />
       ))}
     </div>
   );
@@ -111,9 +95,9 @@ export function ItemArmorTierWidget({
 }: CategoryRowProps) {
   const plugs = categoryPlugs(definition, itemSockets, socketCategoryHash);
   return (
-    <div data-key="item_armor_tier" style={row}>
+    <div data-key="item_armor_tier" className="orvane-tile-plug-row" style={rowStyle(iconSize)}>
       {plugs.map((plug, index) => (
-        <div key={`${index}_${plug}`} style={{ height: iconSize, display: 'flex' }}>
+        <div key={`${index}_${plug}`} className="orvane-tile-armor-tier">
           <DefinitionProviderWidget
             type="DestinyInventoryItemDefinition"
             hash={plug}
@@ -122,9 +106,9 @@ export function ItemArmorTierWidget({
               const energy = plugDefinition.plug?.energyCapacity;
               const color = DestinyData.getEnergyTypeLightColor(energy?.energyType);
               return (
-                <div data-key="energy" style={{ display: 'flex', alignItems: 'center', color: argb(color) }}>
+                <div data-key="energy" className="orvane-tile-energy" style={{ color: argb(color) }}>
                   <GlyphWidget glyph={energyGlyph(energy?.energyType)} size={iconSize * 0.7} />
-                  <span data-key="energy_capacity" style={{ fontSize: iconSize, fontWeight: 700, lineHeight: 1 }}>
+                  <span data-key="energy_capacity" className="orvane-tile-energy-capacity">
                     {energy?.capacityValue ?? 0}
                   </span>
                 </div>
@@ -137,15 +121,13 @@ export function ItemArmorTierWidget({
   );
 }
 
-function ModIcon({ plugHash, size, manifest }: { plugHash: number; size: number; manifest?: DefinitionSource }) {
+function ModIcon({ plugHash, manifest }: { plugHash: number; manifest?: DefinitionSource }) {
   return (
     <DefinitionProviderWidget
       type="DestinyInventoryItemDefinition"
       hash={plugHash}
       manifest={manifest}
-      widgetBuilder={(plug) =>
-        plug.plug?.isDummyPlug ? null : <ModPicture plugHash={plugHash} plug={plug} size={size} />
-      }
+      widgetBuilder={(plug) => (plug.plug?.isDummyPlug ? null : <ModPicture plugHash={plugHash} plug={plug} />)}
     />
   );
 }
@@ -161,10 +143,10 @@ export function ItemModsWidget({ definition, itemSockets, iconSize = 16, manifes
   const plugs = modPlugs(definition, itemSockets, category.hash);
   if (!plugs.length) return null;
   return (
-    <div data-key="item_mods" style={row}>
+    <div data-key="item_mods" className="orvane-tile-plug-row" style={rowStyle(iconSize)}>
       {plugs.flatMap((plug, index) => [
-        ...(index > 0 ? [<div key={`gap_${index}`} data-key="mod_gap" style={{ width: 1, flex: 'none' }} />] : []),
-        <ModIcon key={`${index}_${plug}`} plugHash={plug} size={iconSize} manifest={manifest} />,
+        ...(index > 0 ? [<div key={`gap_${index}`} data-key="mod_gap" className="orvane-tile-mod-gap" />] : []),
+        <ModIcon key={`${index}_${plug}`} plugHash={plug} manifest={manifest} />,
       ])}
     </div>
   );
