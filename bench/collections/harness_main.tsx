@@ -17,6 +17,8 @@ import { nextFrame, workerMessages } from '../shared/page_counters.ts';
 export interface Opening {
   /** Until every tile in view shows its name. */
   ms: number;
+  /** Until the list's one look-up of the definitions its first entries draw had answered. */
+  dataMs: number;
   /** Until every tile in view is complete: its perk row or armour energy drawn as well. */
   completeMs: number;
   /** Messages sent to the definition worker until the screenful was complete. */
@@ -170,6 +172,18 @@ async function allPlaced(): Promise<number> {
   }
 }
 
+/** When the list's linked look-up last answered. */
+let answeredAt = 0;
+const manifest = ManifestService.instance as unknown as {
+  getLinkedDefinitions: (...args: unknown[]) => Promise<unknown>;
+};
+const getLinked = manifest.getLinkedDefinitions.bind(ManifestService.instance);
+manifest.getLinkedDefinitions = async (...args) => {
+  const found = await getLinked(...args);
+  answeredAt = performance.now();
+  return found;
+};
+
 const cache = () =>
   (ManifestService.instance as unknown as { _definitionCache: Map<string, unknown> })._definitionCache;
 
@@ -203,6 +217,7 @@ export const collectionsBench = {
     const drawingTasks = takeLongTasks();
     const drawing = {
       ms,
+      dataMs: answeredAt - started,
       completeMs,
       messages: workerMessages.sent,
       tiles,

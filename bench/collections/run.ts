@@ -86,6 +86,9 @@ async function main(): Promise<void> {
     console.log(`  median of ${runs}, the definition cache emptied before each:`);
     console.log(`    list opened until every tile in view is drawn  ${ms(completeMs).padStart(10)}`);
     console.log(`      until every tile in view shows its name      ${ms(openMs).padStart(10)}`);
+    console.log(
+      `      of which the look-up of the first entries     ${ms(median(openings.map((each) => each.dataMs))).padStart(10)}`,
+    );
     console.log(`    one getDefinitions batch of the same hashes    ${ms(batchMs).padStart(10)}`);
     console.log(
       `    ratio  ${completeRatio.toFixed(2)}x (target at most ${target}x: ${completeRatio <= target ? 'met' : 'NOT met'}); names only ${ratio.toFixed(2)}x`,

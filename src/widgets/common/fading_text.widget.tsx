@@ -50,7 +50,10 @@ const overflows = (element: Element) =>
 
 /** Marks whether the text overflows its box; the stylesheet draws the fade from the mark. */
 function markOverflow(element: HTMLElement): void {
-  const overflowing = String(overflows(element));
+  setMark(element, String(overflows(element)));
+}
+
+function setMark(element: HTMLElement, overflowing: string): void {
   if (element.dataset.overflowing !== overflowing) element.dataset.overflowing = overflowing;
 }
 
@@ -63,7 +66,10 @@ const overflowWatch = {
   observer: undefined as ResizeObserver | undefined,
   watch(element: HTMLElement): () => void {
     this.observer ??= new ResizeObserver((entries) => {
-      for (const { target } of entries) markOverflow(target as HTMLElement);
+      // Every text is read before any mark is set: a mark set between two reads would make the
+      // second read lay out the styles again, once for each text.
+      const marks = entries.map(({ target }) => [target as HTMLElement, String(overflows(target))] as const);
+      for (const [element, overflowing] of marks) setMark(element, overflowing);
     });
     this.observer.observe(element);
     return () => this.observer?.unobserve(element);
