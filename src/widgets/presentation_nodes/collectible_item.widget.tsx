@@ -178,7 +178,7 @@ export const NestedCollectibleItemWidget = memo(function NestedCollectibleItemWi
       style={{ opacity: opacityOf(state) }}
     >
       <Layers state={state}>
-        {icon ? <QueuedNetworkImage imageUrl={BungieApiService.url(icon)} fit="contain" /> : null}
+        {icon ? <QueuedNetworkImage imageUrl={BungieApiService.url(icon)} fit="contain" inParent /> : null}
       </Layers>
     </div>
   );
