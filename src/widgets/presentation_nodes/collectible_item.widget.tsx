@@ -152,7 +152,8 @@ export const CollectibleItemWidget = memo(function CollectibleItemWidget(props: 
   const state = useCollectible(props);
   return (
     <div
-      className="orvane-collectible-tile"
+      // The item's tile is opaque and fills the border: the shine under it would be painted unseen.
+      className={state.item ? 'orvane-collectible-tile covered' : 'orvane-collectible-tile'}
       data-key={`collectible_${props.hash}`}
       data-selected={state.selected}
       style={{ opacity: opacityOf(state) }}
