@@ -19,8 +19,14 @@ export interface Opening {
   ms: number;
   /** Until the list's one look-up of the definitions its first entries draw had answered. */
   dataMs: number;
-  /** Until every tile in view is complete: its perk row or armour energy drawn as well. */
+  /**
+   * Until every tile in view is complete in the page: its perk row or armour energy placed as well.
+   * Taken in the animation frame callback of the frame that first holds them, before that frame's
+   * own style, layout and paint.
+   */
   completeMs: number;
+  /** Until the frame that first holds every complete tile in view is painted. */
+  paintedMs: number;
   /** Messages sent to the definition worker until the screenful was complete. */
   messages: number;
   /** Tiles in view when it was. */
@@ -172,6 +178,27 @@ async function allPlaced(): Promise<number> {
   }
 }
 
+/**
+ * Resolves once the rendering of the frame in progress is done: a task posted from inside a frame
+ * runs after that frame's style, layout and paint. It is posted at the highest priority, so the
+ * tasks the page queued meanwhile (the list's next cells, picture loads) run after it, untimed.
+ */
+function afterThisFrame(): Promise<number> {
+  const scheduler = (globalThis as { scheduler?: { postTask(task: () => void, options: object): Promise<void> } })
+    .scheduler;
+  if (scheduler) {
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking' }).then(() => performance.now());
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve(performance.now());
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** When the list's linked look-up last answered. */
 let answeredAt = 0;
 const manifest = ManifestService.instance as unknown as {
@@ -213,12 +240,15 @@ export const collectionsBench = {
     await screenful(complete);
     const completeMs = performance.now() - started;
     performance.mark('drawn');
+    const paintedMs = (await afterThisFrame()) - started;
+    performance.mark('painted');
     await nextFrame();
     const drawingTasks = takeLongTasks();
     const drawing = {
       ms,
       dataMs: answeredAt - started,
       completeMs,
+      paintedMs,
       messages: workerMessages.sent,
       tiles,
       longTasks: drawingTasks.filter((ms) => ms > 50).length,

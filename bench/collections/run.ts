@@ -75,23 +75,26 @@ async function main(): Promise<void> {
     await stopTrace(cdp, 'collections');
     const openMs = median(openings.map((each) => each.ms));
     const completeMs = median(openings.map((each) => each.completeMs));
+    const paintedMs = median(openings.map((each) => each.paintedMs));
     const batchMs = median(batches);
     const ratio = openMs / batchMs;
     const completeRatio = completeMs / batchMs;
+    const paintedRatio = paintedMs / batchMs;
     const longTasks = openings.reduce((sum, each) => sum + each.longTasks, 0);
     const longest = Math.max(...openings.map((each) => each.longestTaskMs));
     console.log(
       `collections benchmark: a node of ${entryCount} collectibles and ${entryCount} records, CPU throttled ${throttle}x`,
     );
     console.log(`  median of ${runs}, the definition cache emptied before each:`);
-    console.log(`    list opened until every tile in view is drawn  ${ms(completeMs).padStart(10)}`);
+    console.log(`    list opened until every tile in view is painted${ms(paintedMs).padStart(10)}`);
+    console.log(`      until the frame holding them all begins      ${ms(completeMs).padStart(10)}`);
     console.log(`      until every tile in view shows its name      ${ms(openMs).padStart(10)}`);
     console.log(
       `      of which the look-up of the first entries     ${ms(median(openings.map((each) => each.dataMs))).padStart(10)}`,
     );
     console.log(`    one getDefinitions batch of the same hashes    ${ms(batchMs).padStart(10)}`);
     console.log(
-      `    ratio  ${completeRatio.toFixed(2)}x (target at most ${target}x: ${completeRatio <= target ? 'met' : 'NOT met'}); names only ${ratio.toFixed(2)}x`,
+      `    ratio  ${paintedRatio.toFixed(2)}x (target at most ${target}x: ${paintedRatio <= target ? 'met' : 'NOT met'}); until the frame begins ${completeRatio.toFixed(2)}x; names only ${ratio.toFixed(2)}x`,
     );
     console.log(`  tiles in view: ${openings.map((each) => each.tiles).join(', ')}`);
     console.log(`  worker messages for one screenful: ${openings.map((each) => each.messages).join(', ')}`);
@@ -108,9 +111,11 @@ async function main(): Promise<void> {
       batches,
       openMs,
       completeMs,
+      paintedMs,
       batchMs,
       ratio,
       completeRatio,
+      paintedRatio,
     });
   } finally {
     await endSession({ ...harness, sim });

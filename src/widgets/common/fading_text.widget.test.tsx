@@ -48,9 +48,15 @@ describe('FadingText', () => {
     expect(scrollWidth).not.toHaveBeenCalled();
     expect(TestResizeObserver.all).toHaveLength(1);
 
+    // Marked as fitting from the start: the report changes only the mark of the text that overflows.
+    expect(text('short').dataset.overflowing).toBe('false');
+    const marks = new MutationObserver(() => undefined);
+    marks.observe(container, { subtree: true, attributeFilter: ['data-overflowing'] });
     act(() => TestResizeObserver.all[0]!.report());
     expect(text('long').dataset.overflowing).toBe('true');
     expect(text('short').dataset.overflowing).toBe('false');
+    expect(marks.takeRecords().map((record) => (record.target as HTMLElement).dataset.key)).toEqual(['long']);
+    marks.disconnect();
 
     // Another text in a box of the same size reports no resize: it is measured as it changes.
     lay(text('short'), true);

@@ -65,6 +65,9 @@ function setMark(element: HTMLElement, overflowing: string): void {
 const overflowWatch = {
   observer: undefined as ResizeObserver | undefined,
   watch(element: HTMLElement): () => void {
+    // Marked as fitting before its first style: a text that fits, as most do, is left unchanged by
+    // the first report, and the frame that shows it is not styled a second time for the mark.
+    if (element.dataset.overflowing === undefined) element.dataset.overflowing = 'false';
     this.observer ??= new ResizeObserver((entries) => {
       // Every text is read before any mark is set: a mark set between two reads would make the
       // second read lay out the styles again, once for each text.

@@ -4,7 +4,7 @@ import type {
   DestinyItemTalentGridComponent,
   DestinyStat,
 } from 'bungie-api-ts/destiny2';
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../../theme/theme';
 import { itemIconHeroTag, itemNameBarHeroTag, itemTag, type BaseDestinyItemProps } from '../common/base_destiny_item';
 import type { DefinitionSource } from '../common/definition_provider.widget';
@@ -200,26 +200,20 @@ function defaultParts(props: TileLayoutProps): Required<TileParts> {
   };
 }
 
-const partOrder = [
-  'background',
-  'positionedNameBar',
-  'categoryName',
-  'primaryStatWidget',
-  'positionedIcon',
-  'perksWidget',
-  'modsWidget',
-] as const;
-
 /** The full tile's layout: the seven parts in paint order, each given or its default. */
 export function InventoryItemTile(props: TileLayoutProps) {
   const defaults = defaultParts(props);
+  const part = (name: keyof TileParts) => (props[name] === undefined ? defaults[name] : props[name]);
+  // The parts keep their places in a fixed list, so they need neither keys nor fragments of their own.
   return (
     <TileRoot tile={props.tile} itemHash={props.item?.itemHash ?? props.definition.hash}>
-      {partOrder.map((part) => {
-        const given = props[part];
-        const shown = given === undefined ? defaults[part] : given;
-        return shown == null ? null : <Fragment key={part}>{shown}</Fragment>;
-      })}
+      {part('background')}
+      {part('positionedNameBar')}
+      {part('categoryName')}
+      {part('primaryStatWidget')}
+      {part('positionedIcon')}
+      {part('perksWidget')}
+      {part('modsWidget')}
     </TileRoot>
   );
 }

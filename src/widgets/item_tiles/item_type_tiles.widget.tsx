@@ -59,7 +59,7 @@ export function ArmorInventoryItemWidget(props: TileProps) {
 function EmblemBackground({ props }: { props: InventoryItemTileProps }) {
   return (
     <div data-key="emblem_background" className="orvane-tile-fill orvane-tile-ground">
-      <QueuedNetworkImage imageUrl={BungieApiService.url(props.definition.secondarySpecial)} fit="cover" />
+      <QueuedNetworkImage imageUrl={BungieApiService.url(props.definition.secondarySpecial)} fit="cover" inParent />
     </div>
   );
 }

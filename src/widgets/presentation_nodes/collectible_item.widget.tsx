@@ -152,7 +152,8 @@ export const CollectibleItemWidget = memo(function CollectibleItemWidget(props: 
   const state = useCollectible(props);
   return (
     <div
-      className="orvane-collectible-tile"
+      // The item's tile is opaque and fills the border: the shine under it would be painted unseen.
+      className={state.item ? 'orvane-collectible-tile covered' : 'orvane-collectible-tile'}
       data-key={`collectible_${props.hash}`}
       data-selected={state.selected}
       style={{ opacity: opacityOf(state) }}
@@ -178,7 +179,7 @@ export const NestedCollectibleItemWidget = memo(function NestedCollectibleItemWi
       style={{ opacity: opacityOf(state) }}
     >
       <Layers state={state}>
-        {icon ? <QueuedNetworkImage imageUrl={BungieApiService.url(icon)} fit="contain" /> : null}
+        {icon ? <QueuedNetworkImage imageUrl={BungieApiService.url(icon)} fit="contain" inParent /> : null}
       </Layers>
     </div>
   );

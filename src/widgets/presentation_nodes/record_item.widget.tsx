@@ -105,7 +105,11 @@ export const RecordItemWidget = memo(function RecordItemWidget({
       <div className="orvane-record-main">
         <div className="orvane-record-icon">
           {definition?.displayProperties.icon ? (
-            <QueuedNetworkImage imageUrl={BungieApiService.url(definition.displayProperties.icon)} fit="contain" />
+            <QueuedNetworkImage
+              imageUrl={BungieApiService.url(definition.displayProperties.icon)}
+              fit="contain"
+              inParent
+            />
           ) : null}
         </div>
         <div className="orvane-record-texts">
