@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MediaQueryHelper, ScreenSize, useMediaQueryHelper } from './media_query_helper';
 
 const helperOf = (width: number, height = 800) => new MediaQueryHelper(() => ({ width, height }));
@@ -59,5 +59,24 @@ describe('useMediaQueryHelper', () => {
     act(() => resize(1024, 768));
     expect(result.current).not.toBe(first);
     expect([result.current.laptopOrBigger, result.current.isLandscape]).toEqual([true, true]);
+  });
+
+  it('reads the window only on a resize while it is watched, and anew once nothing watches it', () => {
+    Object.assign(window, { innerWidth: 400, innerHeight: 800 });
+    const watched = renderHook(() => useMediaQueryHelper());
+    const reads = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    watched.rerender();
+    watched.rerender();
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockReturnValue(900);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(watched.result.current.tabletOrBigger).toBe(true);
+    watched.unmount();
+    // No view watches the window: a size changed meanwhile is read as the next view draws.
+    reads.mockReturnValue(300);
+    expect(renderHook(() => useMediaQueryHelper()).result.current.width).toBe(300);
+    reads.mockRestore();
   });
 });

@@ -65,21 +65,51 @@ export class MediaQueryHelper {
   }
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+const readSizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/**
+ * The window's size while any view watches it, kept from the last resize: reading the window's
+ * size lays out the page first when it has changes pending, and a view asks for it on every
+ * render. Read anew while nothing watches, so it is never stale.
+ */
+const sizeWatchers = new Set<() => void>();
+let watchedSizeKey: string | undefined;
+
+function onWindowResize(): void {
+  watchedSizeKey = readSizeKey();
+  for (const watcher of sizeWatchers) watcher();
 }
 
-const sizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
+function watchWindowSize(onChange: () => void): () => void {
+  if (!sizeWatchers.size) {
+    window.addEventListener('resize', onWindowResize);
+    watchedSizeKey = readSizeKey();
+  }
+  sizeWatchers.add(onChange);
+  return () => {
+    sizeWatchers.delete(onChange);
+    if (sizeWatchers.size) return;
+    window.removeEventListener('resize', onWindowResize);
+    watchedSizeKey = undefined;
+  };
+}
+
+const windowSizeKey = (): string => watchedSizeKey ?? readSizeKey();
+
+/** The browser window's size as this render saw it; the view redraws, with a new record, when it changes. */
+export function useWindowSize(): WindowSize {
+  const key = useSyncExternalStore(watchWindowSize, windowSizeKey);
+  return useMemo(() => {
+    const [width = 0, height = 0] = key.split('x').map(Number);
+    return { width, height };
+  }, [key]);
+}
 
 /**
  * A helper over the browser window's size as this render saw it; the view redraws, with a new
  * helper, whenever the size changes.
  */
 export function useMediaQueryHelper(): MediaQueryHelper {
-  const key = useSyncExternalStore(subscribeToResize, sizeKey);
-  return useMemo(() => {
-    const [width = 0, height = 0] = key.split('x').map(Number);
-    return new MediaQueryHelper(() => ({ width, height }));
-  }, [key]);
+  const size = useWindowSize();
+  return useMemo(() => new MediaQueryHelper(() => size), [size]);
 }
