@@ -1,6 +1,6 @@
 // `npm run bench:search -- browser`: typing into the item search of the demo account in Chromium at a
 // quarter of the CPU: for every keystroke, the time from the key's input event to the grid's commit,
-// and the longest task the page ran while typing.
+// and the longest task the page ran while typing (in BENCH_PASSES passes, one when unset).
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -19,6 +19,8 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4241);
 const simPort = Number(process.env.BENCH_SIM_PORT ?? 8841);
 const throttle = 4;
 const texts = ['rapid', 'scout rifle', 'outl, hand'];
+/** Passes without probes, each on a page opened afresh (BENCH_PASSES, 1 when unset). */
+const passes = Math.max(1, Number(process.env.BENCH_PASSES ?? 1));
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 /** Signs in on the sign-in page of the development build, which selects the first membership. */
@@ -192,7 +194,8 @@ export async function browserStage(): Promise<void> {
     };
     // The long tasks are taken from a pass without probes; the timing pass after it adds its own
     // listeners and observer to the tasks it measures, so its long tasks are reported beside.
-    const plain = await pass(false, Boolean(traceFolder));
+    const plains: Recorded[] = [];
+    for (let index = 0; index < passes; index += 1) plains.push(await pass(false, index === 0 && Boolean(traceFolder)));
     const probed = await pass(true, false);
     await context.close();
     const keystrokes = probed.keystrokes.filter((entry) => entry.text !== '');
@@ -208,7 +211,17 @@ export async function browserStage(): Promise<void> {
       `${keystrokes.length} keystrokes; input to commit: median ${medianMs.toFixed(1)} ms (target ≤ 16.7 ms), worst ${worstMs.toFixed(1)} ms`,
     );
     console.log(`key to commit: median ${fromKeyMedianMs.toFixed(1)} ms`);
-    const longestTaskMs = printLongTasks('without probes', plain.longTasks);
+    const longest = plains.map(({ longTasks }, index) =>
+      printLongTasks(passes > 1 ? `without probes, pass ${index + 1}` : 'without probes', longTasks),
+    );
+    const longestTaskMs = Math.max(...longest);
+    const counts = plains.map(({ longTasks }) => longTasks.length);
+    if (passes > 1) {
+      console.log(
+        `without probes, ${passes} passes: tasks over 50 ms ${counts.join('/')} (median ${median(counts)}), ` +
+          `longest ${longest.map((ms) => ms.toFixed(0)).join('/')} ms (median ${median(longest).toFixed(0)})`,
+      );
+    }
     const probedLongestTaskMs = printLongTasks('timing pass, with its probes', probed.longTasks);
     await writeResults(root, 'search-browser', {
       throttle,
@@ -217,7 +230,8 @@ export async function browserStage(): Promise<void> {
       worstMs,
       fromKeyMedianMs,
       longestTaskMs,
-      longTasks: plain.longTasks,
+      longTasks: plains.flatMap(({ longTasks }) => longTasks),
+      longTasksPerPass: counts,
       probedLongestTaskMs,
       probedLongTasks: probed.longTasks,
     });

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextDrawnKeys, useDrawnCells, withLeavingCells } from './drawn_cells';
 
 describe('nextDrawnKeys', () => {
@@ -14,6 +14,23 @@ describe('nextDrawnKeys', () => {
   ])('%s', (_reason, drawn, inView, batch, expected) => {
     const next = nextDrawnKeys(new Set(drawn), inView, batch);
     expect(next === undefined ? undefined : [...next]).toEqual(expected);
+  });
+
+  it.each<[string, string[], string[], number, number, string[] | undefined]>([
+    [
+      'lets go of at most that many tiles gone from view, the longest drawn first',
+      ['x', 'y', 'z', 'a'],
+      ['a'],
+      0,
+      2,
+      ['z', 'a'],
+    ],
+    ['lets go and draws in one step', ['x', 'y', 'z'], ['a', 'b'], 1, 1, ['y', 'z', 'a']],
+    ['a step that only lets go still counts as a change', ['x', 'a'], ['a'], 0, 2, ['a']],
+    ['letting go of none, with nothing to draw, changes nothing', ['x', 'a'], ['a'], 1, 0, undefined],
+  ])('%s', (_reason, drawn, inView, batch, letGo, expected) => {
+    const next = nextDrawnKeys(new Set(drawn), inView, batch, letGo);
+    expect(next === undefined ? undefined : [...next].sort()).toEqual(expected?.sort());
   });
 });
 
@@ -43,10 +60,25 @@ describe('withLeavingCells', () => {
   });
 });
 
-/** Records each committed state of the cells as "key:drawn" pairs. */
-function Probe({ inView, batch, commits }: { inView: string[]; batch: number; commits: string[] }) {
-  const drawn = useDrawnCells(inView, batch);
-  const text = inView.map((key) => `${key}:${!drawn || drawn.has(key) ? 'drawn' : 'waiting'}`).join(' ');
+/** Records each committed state of the cells as "key:drawn" pairs, and the tiles kept out of view in brackets. */
+function Probe({
+  inView,
+  batch,
+  commits,
+  results,
+  holdMs,
+}: {
+  inView: string[];
+  batch: number;
+  commits: string[];
+  results?: unknown;
+  holdMs?: number;
+}) {
+  const drawn = useDrawnCells(inView, batch, results, holdMs);
+  const kept = [...(drawn ?? [])].filter((key) => !inView.includes(key));
+  const text =
+    inView.map((key) => `${key}:${!drawn || drawn.has(key) ? 'drawn' : 'waiting'}`).join(' ') +
+    (kept.length > 0 ? ` [${kept.join(' ')}]` : '');
   useLayoutEffect(() => {
     if (commits.at(-1) !== text) commits.push(text);
   });
@@ -61,7 +93,11 @@ describe('useDrawnCells', () => {
 
     commits.length = 0;
     view.rerender(<Probe inView={['a', 'c', 'd']} batch={1} commits={commits} />);
-    expect(commits).toEqual(['a:drawn c:waiting d:waiting', 'a:drawn c:drawn d:waiting', 'a:drawn c:drawn d:drawn']);
+    expect(commits).toEqual([
+      'a:drawn c:waiting d:waiting [b]',
+      'a:drawn c:drawn d:waiting',
+      'a:drawn c:drawn d:drawn',
+    ]);
   });
 
   it('draws two at a time with a batch of two', () => {
@@ -91,5 +127,45 @@ describe('useDrawnCells', () => {
     expect(commits.at(-1)).toBe('a:drawn b:drawn c:drawn d:drawn e:drawn');
     for (let at = 1; at < drawnCounts.length; at += 1)
       expect(drawnCounts[at]! - drawnCounts[at - 1]!, commits[at]).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('useDrawnCells while the results keep changing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws no tile until the results have stayed for the pause, and lets the tiles out of view go meanwhile', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const commits: string[] = [];
+    const probe = (inView: string[], results: string) => (
+      <Probe inView={inView} batch={1} commits={commits} results={results} holdMs={300} />
+    );
+    const view = render(probe(['v', 'w', 'x', 'y'], 'first'));
+    expect(commits.at(-1)).toBe('v:drawn w:drawn x:drawn y:drawn');
+
+    // A key: new results, none of them drawn yet; the tiles that left are let go, two a step.
+    commits.length = 0;
+    view.rerender(probe(['a', 'b'], 'typed'));
+    expect(commits).toEqual(['a:waiting b:waiting [v w x y]', 'a:waiting b:waiting [x y]', 'a:waiting b:waiting']);
+
+    // Another key before the pause is over starts it again.
+    act(() => void vi.advanceTimersByTime(200));
+    view.rerender(probe(['a', 'b', 'c'], 'typed more'));
+    act(() => void vi.advanceTimersByTime(200));
+    expect(commits.at(-1)).toBe('a:waiting b:waiting c:waiting');
+
+    commits.length = 0;
+    act(() => void vi.advanceTimersByTime(100));
+    expect(commits).toEqual(['a:drawn b:waiting c:waiting', 'a:drawn b:drawn c:waiting', 'a:drawn b:drawn c:drawn']);
+  });
+
+  it('draws at once when only the view moves, as a scroll does', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const commits: string[] = [];
+    const view = render(<Probe inView={['a']} batch={1} commits={commits} results="same" holdMs={300} />);
+    commits.length = 0;
+    view.rerender(<Probe inView={['a', 'b']} batch={1} commits={commits} results="same" holdMs={300} />);
+    expect(commits).toEqual(['a:drawn b:waiting', 'a:drawn b:drawn']);
   });
 });

@@ -1,16 +1,24 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
- * The tiles drawn after one more step towards the cells in view: those still in view stay, those
- * gone from view are let go, and at most `batch` of the cells in view not yet drawn are added,
- * first first. Undefined when the step changes nothing.
+ * The tiles drawn after one more step towards the cells in view: those still in view stay, at most
+ * `letGo` of those gone from view are let go (the longest drawn first), and at most `batch` of the
+ * cells in view not yet drawn are added, first first. Undefined when the step changes nothing.
  */
 export function nextDrawnKeys(
   drawn: ReadonlySet<string>,
   inView: readonly string[],
   batch: number,
+  letGo = Number.POSITIVE_INFINITY,
 ): ReadonlySet<string> | undefined {
+  const viewed = new Set(inView);
   const next = new Set<string>();
+  let released = 0;
+  for (const key of drawn) {
+    if (viewed.has(key)) continue;
+    if (released < letGo) released += 1;
+    else next.add(key);
+  }
   let added = 0;
   for (const key of inView) {
     if (drawn.has(key)) next.add(key);
@@ -19,40 +27,73 @@ export function nextDrawnKeys(
       added += 1;
     }
   }
-  return added === 0 && next.size === drawn.size ? undefined : next;
+  return added === 0 && released === 0 ? undefined : next;
 }
+
+/** Tiles gone from view that one step lets go: each is unmounted in the step's commit. */
+const letGoPerStep = 2;
 
 /**
  * Which cells of a list draw their tile. The first cells in view draw at once; a cell that comes
  * into view later (a new text or filter, a scroll) shows its empty frame and gets its tile in a
  * transition with at most `batch` others, which React renders between other tasks; a tile that
- * leaves the view stays (the list hides it) until such a step lets it go. So a change of the
- * list's cells commits without drawing or removing a tile, and no task does more than a couple.
+ * leaves the view stays (the list hides it) until such a step lets it go, a couple a step. So a
+ * change of the list's cells commits without drawing or removing a tile, and no task does more
+ * than a couple.
+ *
+ * For `holdMs` after `results` last changed (each key typed gives new results), steps only let
+ * tiles go and draw none: a key that comes while a drawn tile is still to be styled, laid out and
+ * painted would have to wait for all of that in its own task.
  * Undefined while every cell in view is drawn at once.
  */
-export function useDrawnCells(inView: readonly string[], batch: number): ReadonlySet<string> | undefined {
+export function useDrawnCells(
+  inView: readonly string[],
+  batch: number,
+  results?: unknown,
+  holdMs = 0,
+): ReadonlySet<string> | undefined {
   const [drawn, setDrawn] = useState<ReadonlySet<string>>();
   const viewKey = inView.join('\n');
   // The cells in view as last committed: a step reads them when it is rendered, not when it was asked for.
   const latestView = useRef<readonly string[]>([]);
+  const seenResults = useRef(results);
+  const changedAt = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     const keys = viewKey === '' ? [] : viewKey.split('\n');
     latestView.current = keys;
+    if (seenResults.current !== results) {
+      seenResults.current = results;
+      changedAt.current = performance.now();
+    }
     if (drawn === undefined) {
       // What the first draw showed at once is now drawn: later cells wait their turn.
       setDrawn(new Set(keys));
       return;
     }
-    if (!nextDrawnKeys(drawn, keys, batch)) return;
     // One step from each drawn state: the view can change again (a key, a scroll) before the step
     // is rendered, and the steps asked for meanwhile must not add up into one commit of many tiles.
     const from = drawn;
-    startTransition(() =>
-      setDrawn((previous) =>
-        previous !== from ? previous : (nextDrawnKeys(previous, latestView.current, batch) ?? previous),
-      ),
-    );
-  }, [drawn, viewKey, batch]);
+    const step = (adding: number) =>
+      startTransition(() =>
+        setDrawn((previous) =>
+          previous !== from
+            ? previous
+            : (nextDrawnKeys(previous, latestView.current, adding, letGoPerStep) ?? previous),
+        ),
+      );
+    const held = changedAt.current + holdMs - performance.now();
+    if (held <= 0) {
+      if (nextDrawnKeys(drawn, keys, batch)) step(batch);
+      return;
+    }
+    if (nextDrawnKeys(drawn, keys, 0)) {
+      step(0);
+      return;
+    }
+    if (!nextDrawnKeys(drawn, keys, batch)) return;
+    const timer = window.setTimeout(() => step(batch), held);
+    return () => window.clearTimeout(timer);
+  }, [drawn, viewKey, batch, results, holdMs]);
   return drawn;
 }
 

@@ -119,6 +119,12 @@ function useTextSearchWarmed(config: SearchConfig, data: SearchData, source: Sea
 /** Tiles a step of drawing adds: each step is rendered, committed and painted in tasks of its own. */
 const tilesPerStep = 1;
 
+/**
+ * How long the results must stay as they are before tiles are drawn again: keys typed closer
+ * together than this each change the results, and none of them lands on a tile's drawing.
+ */
+const typingPauseMs = 300;
+
 interface Cell {
   key: string;
   entry: ItemWithOwner;
@@ -170,6 +176,8 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
   const drawn = useDrawnCells(
     cells.map(({ key }) => key),
     tilesPerStep,
+    items,
+    typingPauseMs,
   );
   // The cells last laid down, for the tiles that stay drawn, hidden, for a step after leaving the view.
   const shown = useRef<readonly Cell[]>([]);
