@@ -65,16 +65,16 @@ function Probe({
   inView,
   batch,
   commits,
-  results,
+  typed,
   holdMs,
 }: {
   inView: string[];
   batch: number;
   commits: string[];
-  results?: unknown;
+  typed?: unknown;
   holdMs?: number;
 }) {
-  const drawn = useDrawnCells(inView, batch, results, holdMs);
+  const drawn = useDrawnCells(inView, batch, typed, holdMs);
   const kept = [...(drawn ?? [])].filter((key) => !inView.includes(key));
   const text =
     inView.map((key) => `${key}:${!drawn || drawn.has(key) ? 'drawn' : 'waiting'}`).join(' ') +
@@ -130,16 +130,16 @@ describe('useDrawnCells', () => {
   });
 });
 
-describe('useDrawnCells while the results keep changing', () => {
+describe('useDrawnCells while the typed text keeps changing', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it('draws no tile until the results have stayed for the pause, and lets the tiles out of view go meanwhile', () => {
+  it('draws no tile until the text has stayed for the pause, and lets the tiles out of view go meanwhile', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const commits: string[] = [];
-    const probe = (inView: string[], results: string) => (
-      <Probe inView={inView} batch={1} commits={commits} results={results} holdMs={300} />
+    const probe = (inView: string[], typed: string) => (
+      <Probe inView={inView} batch={1} commits={commits} typed={typed} holdMs={300} />
     );
     const view = render(probe(['v', 'w', 'x', 'y'], 'first'));
     expect(commits.at(-1)).toBe('v:drawn w:drawn x:drawn y:drawn');
@@ -163,9 +163,9 @@ describe('useDrawnCells while the results keep changing', () => {
   it('draws at once when only the view moves, as a scroll does', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const commits: string[] = [];
-    const view = render(<Probe inView={['a']} batch={1} commits={commits} results="same" holdMs={300} />);
+    const view = render(<Probe inView={['a']} batch={1} commits={commits} typed="same" holdMs={300} />);
     commits.length = 0;
-    view.rerender(<Probe inView={['a', 'b']} batch={1} commits={commits} results="same" holdMs={300} />);
+    view.rerender(<Probe inView={['a', 'b']} batch={1} commits={commits} typed="same" holdMs={300} />);
     expect(commits).toEqual(['a:drawn b:waiting', 'a:drawn b:drawn']);
   });
 });

@@ -41,7 +41,7 @@ const letGoPerStep = 2;
  * change of the list's cells commits without drawing or removing a tile, and no task does more
  * than a couple.
  *
- * For `holdMs` after `results` last changed (each key typed gives new results), steps only let
+ * For `holdMs` after `typed` last changed (the text a list was searched by), steps only let
  * tiles go and draw none: a key that comes while a drawn tile is still to be styled, laid out and
  * painted would have to wait for all of that in its own task.
  * Undefined while every cell in view is drawn at once.
@@ -49,20 +49,20 @@ const letGoPerStep = 2;
 export function useDrawnCells(
   inView: readonly string[],
   batch: number,
-  results?: unknown,
+  typed?: unknown,
   holdMs = 0,
 ): ReadonlySet<string> | undefined {
   const [drawn, setDrawn] = useState<ReadonlySet<string>>();
   const viewKey = inView.join('\n');
   // The cells in view as last committed: a step reads them when it is rendered, not when it was asked for.
   const latestView = useRef<readonly string[]>([]);
-  const seenResults = useRef(results);
+  const seenTyped = useRef(typed);
   const changedAt = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     const keys = viewKey === '' ? [] : viewKey.split('\n');
     latestView.current = keys;
-    if (seenResults.current !== results) {
-      seenResults.current = results;
+    if (seenTyped.current !== typed) {
+      seenTyped.current = typed;
       changedAt.current = performance.now();
     }
     if (drawn === undefined) {
@@ -93,7 +93,7 @@ export function useDrawnCells(
     if (!nextDrawnKeys(drawn, keys, batch)) return;
     const timer = window.setTimeout(() => step(batch), held);
     return () => window.clearTimeout(timer);
-  }, [drawn, viewKey, batch, results, holdMs]);
+  }, [drawn, viewKey, batch, typed, holdMs]);
   return drawn;
 }
 

@@ -120,8 +120,9 @@ function useTextSearchWarmed(config: SearchConfig, data: SearchData, source: Sea
 const tilesPerStep = 1;
 
 /**
- * How long the results must stay as they are before tiles are drawn again: keys typed closer
- * together than this each change the results, and none of them lands on a tile's drawing.
+ * How long the typed text must stay as it is before tiles are drawn again: keys typed closer
+ * together than this each change the results, and none of them lands on a tile's drawing. A
+ * filter chosen, or a profile update, draws at once.
  */
 const typingPauseMs = 300;
 
@@ -176,7 +177,7 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
   const drawn = useDrawnCells(
     cells.map(({ key }) => key),
     tilesPerStep,
-    items,
+    search,
     typingPauseMs,
   );
   // The cells last laid down, for the tiles that stay drawn, hidden, for a step after leaving the view.
