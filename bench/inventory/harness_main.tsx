@@ -52,6 +52,16 @@ export interface ListScroll {
   scrolled: number;
   /** The longest animation frames, with where their time went. */
   longFrames: FrameParts[];
+  /** Each task over 50 ms, with the scripts and the rendering of its frame that ran inside it. */
+  longTaskParts: TaskParts[];
+}
+
+/** A task over 50 ms: the scripts that ran in it, by what ran them, and the frame's rendering when that ran in it. */
+export interface TaskParts {
+  ms: number;
+  scripts: string;
+  forcedLayoutMs: number;
+  renderMs: number;
 }
 
 /** One long animation frame: its scripts (by what ran them), their forced style and layout, and the rendering after them. */
@@ -67,7 +77,24 @@ export interface FrameParts {
 interface AnimationFrameTiming extends PerformanceEntry {
   renderStart: number;
   styleAndLayoutStart: number;
-  scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+  scripts: { invoker: string; startTime: number; duration: number; forcedStyleAndLayoutDuration: number }[];
+}
+
+/**
+ * What a long task held, from the long animation frames around it: a long task carries no
+ * attribution of its own, but a frame's scripts and rendering each carry their start.
+ */
+function taskParts(task: { startTime: number; duration: number }, frames: AnimationFrameTiming[]): TaskParts {
+  const end = task.startTime + task.duration;
+  const within = (at: number) => at >= task.startTime - 0.5 && at < end;
+  const scripts = frames.flatMap((frame) => frame.scripts.filter((script) => within(script.startTime)));
+  const rendering = frames.find((frame) => frame.renderStart > 0 && within(frame.renderStart));
+  return {
+    ms: task.duration,
+    scripts: scripts.map((script) => `${script.invoker} ${script.duration.toFixed(0)}`).join(', ') || 'none',
+    forcedLayoutMs: scripts.reduce((total, script) => total + script.forcedStyleAndLayoutDuration, 0),
+    renderMs: rendering ? Math.min(end, rendering.startTime + rendering.duration) - rendering.renderStart : 0,
+  };
 }
 
 function frameParts(entry: AnimationFrameTiming): FrameParts {
@@ -382,9 +409,9 @@ export const inventoryBench = {
     if (!element) throw new Error('no list to scroll');
     element.scrollTop = 0;
     await nextFrame();
-    const tasks: number[] = [];
+    const tasks: { startTime: number; duration: number }[] = [];
     const observer = new PerformanceObserver((found) => {
-      for (const entry of found.getEntries()) tasks.push(entry.duration);
+      for (const entry of found.getEntries()) tasks.push({ startTime: entry.startTime, duration: entry.duration });
     });
     observer.observe({ type: 'longtask', buffered: false });
     const frames: AnimationFrameTiming[] = [];
@@ -406,6 +433,7 @@ export const inventoryBench = {
       maxBlankPx: 0,
       scrolled: 0,
       longFrames: [],
+      longTaskParts: [],
     };
     // The list's height is known from the start (rows are placed by their estimated size), so the
     // loop only writes the offset; the end is checked again once reached.
@@ -450,7 +478,8 @@ export const inventoryBench = {
       .map(frameParts);
     result.scrolled = element.scrollTop;
     result.longTasks = tasks.length;
-    result.longestTaskMs = Math.max(0, ...tasks);
+    result.longestTaskMs = Math.max(0, ...tasks.map((task) => task.duration));
+    result.longTaskParts = tasks.map((task) => taskParts(task, frames));
     return result;
   },
 };

@@ -151,6 +151,13 @@ async function listsStage(page: Page) {
         `        ${ms(frame.ms)}: scripts ${ms(frame.scriptMs)} (forced style and layout ${ms(frame.forcedLayoutMs)}; ${frame.scripts}), rendering ${ms(frame.renderMs)}`,
       );
     }
+    const longTasks = scrolls.flatMap((each) => each.longTaskParts).sort((a, b) => b.ms - a.ms);
+    if (longTasks.length > 0) console.log('      the tasks over 50 ms:');
+    for (const task of longTasks.slice(0, 5)) {
+      console.log(
+        `        ${ms(task.ms)}: scripts ${task.scripts} (forced style and layout ${ms(task.forcedLayoutMs)}), rendering ${ms(task.renderMs)}`,
+      );
+    }
     console.log(`    ${probed.length} more runs reading every tile's box in every frame:`);
     const mounted = Math.max(...probed.map((each) => each.maxMounted));
     const visible = Math.max(...probed.map((each) => each.maxVisible));
