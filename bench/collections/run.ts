@@ -1,7 +1,7 @@
 // `npm run bench:collections`: the list of a generated node of 300 collectibles and 300 records
 // (2 objectives and lore each), opened until every tile in view is drawn, beside one `getDefinitions`
 // batch of the node's collectible and record hashes, both with the definition cache emptied, in
-// Chromium at a quarter of the CPU.
+// Chromium at a quarter of the CPU (BENCH_THROTTLE=n sets another rate; 1 is the machine's own speed).
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Page } from '@playwright/test';
@@ -25,7 +25,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4288);
 const simPort = Number(process.env.BENCH_SIM_PORT ?? 8888);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const throttle = 4;
+const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const target = 2;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
