@@ -129,19 +129,19 @@ const typingPauseMs = 300;
 interface Cell {
   key: string;
   entry: ItemWithOwner;
+  /** Its place in the results. */
+  index: number;
   top: number;
   column: number;
 }
 
-/** A cell's empty frame until its tile is drawn, as a loading tile shows it. */
-function WaitingTile() {
-  return (
-    <div className="orvane-tile-slot" data-waiting="true">
-      <div className="orvane-tile-crossfade">
-        <LoadingInventoryItemWidget />
-      </div>
-    </div>
-  );
+/**
+ * The React key of a cell: its item's while its tile is drawn; while it waits, its place among the
+ * cells in view. Waiting cells all look alike, so a new text or a scroll that brings other results
+ * into view keeps the waiting cells where they are instead of replacing each of them.
+ */
+export function cellKey(itemKey: string, index: number, placesInView: number, waiting: boolean): string {
+  return waiting ? `waiting_${index % Math.max(1, placesInView)}` : itemKey;
 }
 
 interface SearchGridProps {
@@ -170,6 +170,7 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
     items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column): Cell => ({
       key: keys[row.index * perRow + column] ?? '',
       entry,
+      index: row.index * perRow + column,
       top: row.start,
       column,
     })),
@@ -210,19 +211,24 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
           marginBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {/* One flat set of cells keyed by item: a result that moves to another row keeps its tile;
-            one that leaves the view stays in its place, hidden, until its tile is let go. */}
+        {/* One flat set of cells, those with a drawn tile keyed by item: a result that moves to another
+            row keeps its tile; one that leaves the view stays in its place, hidden, until its tile is
+            let go. */}
         <DrawQueueContext value={undefined}>
-          {laid.map(({ cell, hidden }) => (
-            <div
-              key={cell.key}
-              style={
-                hidden ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' } : cellStyle(cell)
-              }
-            >
-              {hidden || !drawn || drawn.has(cell.key) ? renderTile(cell.entry, cell.key) : <WaitingTile />}
-            </div>
-          ))}
+          {laid.map(({ cell, hidden }) => {
+            const waiting = !hidden && drawn !== undefined && !drawn.has(cell.key);
+            return (
+              <div
+                key={cellKey(cell.key, cell.index, cells.length, waiting)}
+                style={
+                  hidden ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' } : cellStyle(cell)
+                }
+              >
+                {/* Until its tile is drawn, a cell shows the empty frame of a loading tile. */}
+                {waiting ? <LoadingInventoryItemWidget /> : renderTile(cell.entry, cell.key)}
+              </div>
+            );
+          })}
         </DrawQueueContext>
       </div>
     </div>
