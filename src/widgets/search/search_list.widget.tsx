@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { NotificationService } from '../../services/notification/notification.service';
@@ -144,6 +144,37 @@ export function cellKey(itemKey: string, index: number, placesInView: number, wa
   return waiting ? `waiting_${index % Math.max(1, placesInView)}` : itemKey;
 }
 
+/** Runs `run` in a task after the next frame has been rendered; the returned function cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: number | undefined;
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(run, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    if (timer !== undefined) window.clearTimeout(timer);
+  };
+}
+
+const revealingFrame: CSSProperties = { position: 'absolute', inset: 0, visibility: 'visible' };
+
+/**
+ * A cell with its tile. A tile drawn after the list's first draw (`later`) is kept hidden under the
+ * empty frame for one frame, which styles and lays it out, and shown in the next, which paints it:
+ * a new tile costs two light frames instead of one heavy one, and a key that comes meanwhile waits
+ * for less.
+ */
+export function DrawnCell({ style, later, children }: { style: CSSProperties; later: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(!later);
+  useEffect(() => (shown ? undefined : afterNextFrame(() => setShown(true))), [shown]);
+  return (
+    <div style={shown ? style : { ...style, visibility: 'hidden' }}>
+      {children}
+      {!shown && <div className="orvane-empty-tile" style={revealingFrame} />}
+    </div>
+  );
+}
+
 interface SearchGridProps {
   items: readonly ItemWithOwner[];
   /** The text the items were found by, as data-search. */
@@ -217,16 +248,19 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
         <DrawQueueContext value={undefined}>
           {laid.map(({ cell, hidden }) => {
             const waiting = !hidden && drawn !== undefined && !drawn.has(cell.key);
-            return (
-              <div
-                key={cellKey(cell.key, cell.index, cells.length, waiting)}
-                style={
-                  hidden ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' } : cellStyle(cell)
-                }
-              >
-                {/* Until its tile is drawn, a cell shows the empty frame of a loading tile. */}
-                {waiting ? <LoadingInventoryItemWidget /> : renderTile(cell.entry, cell.key)}
+            const key = cellKey(cell.key, cell.index, cells.length, waiting);
+            const style: CSSProperties = hidden
+              ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' }
+              : cellStyle(cell);
+            return waiting ? (
+              // Until its tile is drawn, a cell shows the empty frame of a loading tile.
+              <div key={key} style={style}>
+                <LoadingInventoryItemWidget />
               </div>
+            ) : (
+              <DrawnCell key={key} style={style} later={drawn !== undefined}>
+                {renderTile(cell.entry, cell.key)}
+              </DrawnCell>
             );
           })}
         </DrawQueueContext>
