@@ -218,6 +218,8 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
   useLayoutEffect(() => {
     shown.current = laid.map(({ cell }) => cell);
   });
+  const isWaiting = (cell: Cell) => drawn !== undefined && !drawn.has(cell.key);
+  const waiting = cells.filter(isWaiting).sort((a, b) => (a.index % cells.length) - (b.index % cells.length));
   const cellStyle = ({ top, column }: Cell): CSSProperties => ({
     position: 'absolute',
     top,
@@ -242,27 +244,30 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
           marginBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {/* One flat set of cells, those with a drawn tile keyed by item: a result that moves to another
-            row keeps its tile; one that leaves the view stays in its place, hidden, until its tile is
-            let go. */}
+        {/* The cells with a drawn tile, keyed by item: a result that moves to another row keeps its
+            tile; one that leaves the view stays in its place, hidden, until its tile is let go. */}
         <DrawQueueContext value={undefined}>
-          {laid.map(({ cell, hidden }) => {
-            const waiting = !hidden && drawn !== undefined && !drawn.has(cell.key);
-            const key = cellKey(cell.key, cell.index, cells.length, waiting);
-            const style: CSSProperties = hidden
-              ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' }
-              : cellStyle(cell);
-            return waiting ? (
-              // Until its tile is drawn, a cell shows the empty frame of a loading tile.
-              <div key={key} style={style}>
-                <LoadingInventoryItemWidget />
-              </div>
-            ) : (
-              <DrawnCell key={key} style={style} later={drawn !== undefined}>
+          {laid.map(({ cell, hidden }) =>
+            !hidden && isWaiting(cell) ? null : (
+              <DrawnCell
+                key={cell.key}
+                style={
+                  hidden ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' } : cellStyle(cell)
+                }
+                later={drawn !== undefined}
+              >
                 {renderTile(cell.entry, cell.key)}
               </DrawnCell>
-            );
-          })}
+            ),
+          )}
+          {/* Until its tile is drawn, a cell shows the empty frame of a loading tile. The waiting cells
+              come after the others in the order of their keys, so that none of them moves in the page
+              when the results change. */}
+          {waiting.map((cell) => (
+            <div key={cellKey(cell.key, cell.index, cells.length, true)} style={cellStyle(cell)}>
+              <LoadingInventoryItemWidget />
+            </div>
+          ))}
         </DrawQueueContext>
       </div>
     </div>
