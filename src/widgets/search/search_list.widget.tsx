@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ItemWithOwner } from '../../services/inventory/inventory_utils';
 import { ManifestService } from '../../services/manifest/manifest.service';
 import { NotificationService } from '../../services/notification/notification.service';
@@ -129,17 +129,48 @@ const typingPauseMs = 300;
 interface Cell {
   key: string;
   entry: ItemWithOwner;
+  /** Its place in the results. */
+  index: number;
   top: number;
   column: number;
 }
 
-/** A cell's empty frame until its tile is drawn, as a loading tile shows it. */
-function WaitingTile() {
+/**
+ * The React key of a cell: its item's while its tile is drawn; while it waits, its place among the
+ * cells in view. Waiting cells all look alike, so a new text or a scroll that brings other results
+ * into view keeps the waiting cells where they are instead of replacing each of them.
+ */
+export function cellKey(itemKey: string, index: number, placesInView: number, waiting: boolean): string {
+  return waiting ? `waiting_${index % Math.max(1, placesInView)}` : itemKey;
+}
+
+/** Runs `run` in a task after the next frame has been rendered; the returned function cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: number | undefined;
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(run, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    if (timer !== undefined) window.clearTimeout(timer);
+  };
+}
+
+const revealingFrame: CSSProperties = { position: 'absolute', inset: 0, visibility: 'visible' };
+
+/**
+ * A cell with its tile. A tile drawn after the list's first draw (`later`) is kept hidden under the
+ * empty frame for one frame, which styles and lays it out, and shown in the next, which paints it:
+ * a new tile costs two light frames instead of one heavy one, and a key that comes meanwhile waits
+ * for less.
+ */
+export function DrawnCell({ style, later, children }: { style: CSSProperties; later: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(!later);
+  useEffect(() => (shown ? undefined : afterNextFrame(() => setShown(true))), [shown]);
   return (
-    <div className="orvane-tile-slot" data-waiting="true">
-      <div className="orvane-tile-crossfade">
-        <LoadingInventoryItemWidget />
-      </div>
+    <div style={shown ? style : { ...style, visibility: 'hidden' }}>
+      {children}
+      {!shown && <div className="orvane-empty-tile" style={revealingFrame} />}
     </div>
   );
 }
@@ -170,6 +201,7 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
     items.slice(row.index * perRow, row.index * perRow + perRow).map((entry, column): Cell => ({
       key: keys[row.index * perRow + column] ?? '',
       entry,
+      index: row.index * perRow + column,
       top: row.start,
       column,
     })),
@@ -186,6 +218,8 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
   useLayoutEffect(() => {
     shown.current = laid.map(({ cell }) => cell);
   });
+  const isWaiting = (cell: Cell) => drawn !== undefined && !drawn.has(cell.key);
+  const waiting = cells.filter(isWaiting).sort((a, b) => (a.index % cells.length) - (b.index % cells.length));
   const cellStyle = ({ top, column }: Cell): CSSProperties => ({
     position: 'absolute',
     top,
@@ -210,17 +244,28 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
           marginBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {/* One flat set of cells keyed by item: a result that moves to another row keeps its tile;
-            one that leaves the view stays in its place, hidden, until its tile is let go. */}
+        {/* The cells with a drawn tile, keyed by item: a result that moves to another row keeps its
+            tile; one that leaves the view stays in its place, hidden, until its tile is let go. */}
         <DrawQueueContext value={undefined}>
-          {laid.map(({ cell, hidden }) => (
-            <div
-              key={cell.key}
-              style={
-                hidden ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' } : cellStyle(cell)
-              }
-            >
-              {hidden || !drawn || drawn.has(cell.key) ? renderTile(cell.entry, cell.key) : <WaitingTile />}
+          {laid.map(({ cell, hidden }) =>
+            !hidden && isWaiting(cell) ? null : (
+              <DrawnCell
+                key={cell.key}
+                style={
+                  hidden ? { ...cellStyle(cell), contentVisibility: 'hidden', pointerEvents: 'none' } : cellStyle(cell)
+                }
+                later={drawn !== undefined}
+              >
+                {renderTile(cell.entry, cell.key)}
+              </DrawnCell>
+            ),
+          )}
+          {/* Until its tile is drawn, a cell shows the empty frame of a loading tile. The waiting cells
+              come after the others in the order of their keys, so that none of them moves in the page
+              when the results change. */}
+          {waiting.map((cell) => (
+            <div key={cellKey(cell.key, cell.index, cells.length, true)} style={cellStyle(cell)}>
+              <LoadingInventoryItemWidget />
             </div>
           ))}
         </DrawQueueContext>
