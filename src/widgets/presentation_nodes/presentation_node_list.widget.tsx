@@ -137,7 +137,7 @@ const LazyCell = memo(function LazyCell({
   return (
     <div
       ref={cell}
-      className="orvane-node-cell"
+      className={drawnAtOnce ? 'orvane-node-cell first-view' : 'orvane-node-cell'}
       style={shown || size.height !== 'content' ? style : { ...style, minHeight: unmeasuredHeight }}
     >
       {shown ? itemBuilder(item, depth) : null}

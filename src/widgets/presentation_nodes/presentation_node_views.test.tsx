@@ -237,6 +237,8 @@ describe('tiles of missing or bare definitions', () => {
       // The cells placed with them are placeholders below the fold, or off to the side.
       const placed = container.querySelectorAll('.orvane-node-cell').length;
       expect(placed).toBe(drawn || 48);
+      // Only the cells drawn with the first commit are in view for sure: their tiles skip no drawing.
+      expect(container.querySelectorAll('.orvane-node-cell.first-view')).toHaveLength(drawn);
     });
   });
 
