@@ -12,7 +12,7 @@ import type { DestinyItemComponent, DestinyProfileResponse } from 'bungie-api-ts
 import { StorageService } from '../../src/services/storage/storage.service.ts';
 import { startMemoryStorage } from '../../src/testing/memory_ports.ts';
 import { ownedItemsIndex } from '../../src/widgets/presentation_nodes/presentation_node_rules.ts';
-import { profileService, timed } from '../profile/pipeline.ts';
+import { median, profileService } from '../profile/pipeline.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const recorded = (
@@ -56,9 +56,27 @@ const index = ownedItemsIndex(source);
 const copies = [...index.values()].reduce((sum, list) => sum + list.length, 0);
 if (plainGroupBy().size !== index.size) throw new Error('the index and the plain group-by disagree');
 
-// Each figure is the median of its own runs, both in this one process.
-const indexMs = await timed(runs, warmups, () => ownedItemsIndex(source));
-const plainMs = await timed(runs, warmups, () => plainGroupBy());
+// The two take turns, sample by sample, so both meet the same compiler tiers and collections;
+// each figure is the median of its own samples.
+const indexSamples: number[] = [];
+const plainSamples: number[] = [];
+const sample = (run: () => unknown, into: number[], kept: boolean) => {
+  const started = performance.now();
+  run();
+  if (kept) into.push(performance.now() - started);
+};
+for (let turn = 0; turn < warmups + runs; turn += 1) {
+  const kept = turn >= warmups;
+  if (turn % 2 === 0) {
+    sample(() => ownedItemsIndex(source), indexSamples, kept);
+    sample(plainGroupBy, plainSamples, kept);
+  } else {
+    sample(plainGroupBy, plainSamples, kept);
+    sample(() => ownedItemsIndex(source), indexSamples, kept);
+  }
+}
+const indexMs = median(indexSamples);
+const plainMs = median(plainSamples);
 const ratio = indexMs / plainMs;
 console.log(`owned-items index over the recorded profile: ${copies} copies of ${index.size} items`);
 console.log(`  the index           ${indexMs.toFixed(3)} ms (median of ${runs})`);
