@@ -78,14 +78,94 @@ export function SearchListWidget({
     );
   }
   return (
-    <SearchGrid
-      items={filtered}
-      search={config.search}
-      perRow={perRow}
-      dataKey={dataKey}
-      overscan={overscan}
-      renderTile={(entry, key) => getItem(entry, data.itemDefinitions ?? new Map(), key)}
-    />
+    <>
+      <SearchGrid
+        items={filtered}
+        search={config.search}
+        perRow={perRow}
+        dataKey={dataKey}
+        overscan={overscan}
+        renderTile={(entry, key) => getItem(entry, data.itemDefinitions ?? new Map(), key)}
+      />
+      <SearchRehearsal config={config} data={data} source={source} perRow={perRow} overscan={overscan} />
+    </>
+  );
+}
+
+/** The texts typed into the hidden field, one an idle moment, before the hidden grid is let go. */
+const rehearsedTexts = ['a', 'an', ''];
+
+/** Out of the view to the left, as big as the view: no frame of it is ever seen, even one made visible. */
+const rehearsalBox: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  left: '-200vw',
+  width: '100vw',
+  height: '100vh',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+};
+
+/** Sets a field's text as typing does, so that React sees an input event with a new value. */
+function typeInto(field: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/**
+ * A hidden field over a hidden grid of empty tiles, typed into a few times when the page is idle
+ * and then let go: the player's first key runs the code of the field's change and of the grid's
+ * update the second time, not the first.
+ */
+function SearchRehearsal({
+  config,
+  data,
+  source,
+  perRow,
+  overscan,
+}: {
+  config: SearchConfig;
+  data: SearchData;
+  source: SearchSource;
+  perRow: number;
+  overscan: number;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  const [typed, setTyped] = useState({ text: '', count: 0 });
+  const done = typed.count > rehearsedTexts.length;
+  useEffect(() => {
+    if (done) return;
+    const next = () => {
+      const text = rehearsedTexts[typed.count];
+      if (text === undefined || !field.current) setTyped((current) => ({ ...current, count: current.count + 1 }));
+      else typeInto(field.current, text);
+    };
+    return whenIdle(next);
+  }, [typed, done]);
+  if (done) return null;
+  const items = filterItems({ ...config, search: typed.text }, data, source);
+  return (
+    <div style={rehearsalBox} aria-hidden="true">
+      <input
+        ref={field}
+        type="text"
+        tabIndex={-1}
+        value={typed.text}
+        onChange={(event) => {
+          const text = event.target.value;
+          setTyped((current) => ({ text, count: current.count + 1 }));
+        }}
+      />
+      <SearchGrid
+        items={items}
+        search=""
+        perRow={perRow}
+        dataKey="search_list_rehearsal"
+        overscan={overscan}
+        renderTile={() => null}
+      />
+    </div>
   );
 }
 
@@ -107,13 +187,18 @@ function useTextSearchWarmed(config: SearchConfig, data: SearchData, source: Sea
       warmed.current = true;
       for (const search of warmingTexts) filterItems({ ...latest.current, search }, data, source);
     };
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(warm);
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = window.setTimeout(warm, 200);
-    return () => window.clearTimeout(timer);
+    return whenIdle(warm);
   }, [loaded, data, source]);
+}
+
+/** Runs `run` when the page is next idle (or soon, where it cannot tell); the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run);
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(run, 200);
+  return () => window.clearTimeout(timer);
 }
 
 /** Tiles a step of drawing adds: each step is rendered, committed and painted in tasks of its own. */
@@ -141,8 +226,10 @@ interface Cell {
  * into view keeps the waiting cells where they are instead of replacing each of them.
  */
 export function cellKey(itemKey: string, index: number, placesInView: number, waiting: boolean): string {
-  return waiting ? `waiting_${index % Math.max(1, placesInView)}` : itemKey;
+  return waiting ? waitingKey(index % Math.max(1, placesInView)) : itemKey;
 }
+
+const waitingKey = (place: number) => `waiting_${place}`;
 
 /** Runs `run` in a task after the next frame has been rendered; the returned function cancels it. */
 function afterNextFrame(run: () => void): () => void {
@@ -219,8 +306,13 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
     shown.current = laid.map(({ cell }) => cell);
   });
   const isWaiting = (cell: Cell) => drawn !== undefined && !drawn.has(cell.key);
-  const waiting = cells.filter(isWaiting).sort((a, b) => (a.index % cells.length) - (b.index % cells.length));
-  const cellStyle = ({ top, column }: Cell): CSSProperties => ({
+  // Every place in view has its waiting cell from the first draw on, hidden while its cell is drawn:
+  // a key that brings new results into view only moves and shows the frames it needs.
+  const places = useRef(0);
+  places.current = Math.max(places.current, cells.length);
+  const waitingAt = new Map<string, Cell>();
+  for (const cell of cells) if (isWaiting(cell)) waitingAt.set(cellKey(cell.key, cell.index, cells.length, true), cell);
+  const cellStyle = ({ top, column }: Pick<Cell, 'top' | 'column'>): CSSProperties => ({
     position: 'absolute',
     top,
     left: `calc(${(column * 100) / perRow}% + ${gap}px)`,
@@ -263,11 +355,18 @@ function SearchGrid({ items, search, perRow, dataKey, overscan, renderTile }: Se
           {/* Until its tile is drawn, a cell shows the empty frame of a loading tile. The waiting cells
               come after the others in the order of their keys, so that none of them moves in the page
               when the results change. */}
-          {waiting.map((cell) => (
-            <div key={cellKey(cell.key, cell.index, cells.length, true)} style={cellStyle(cell)}>
-              <LoadingInventoryItemWidget />
-            </div>
-          ))}
+          {Array.from({ length: places.current }, (_, place) => {
+            const key = waitingKey(place);
+            const cell = waitingAt.get(key);
+            return (
+              <div
+                key={key}
+                style={cell ? cellStyle(cell) : { ...cellStyle({ top: 0, column: 0 }), visibility: 'hidden' }}
+              >
+                <LoadingInventoryItemWidget />
+              </div>
+            );
+          })}
         </DrawQueueContext>
       </div>
     </div>
