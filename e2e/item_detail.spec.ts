@@ -54,6 +54,27 @@ async function characters(page: Page): Promise<{ warlock: string; others: string
   return { warlock, others: ids.filter((id) => id !== warlock) };
 }
 
+/**
+ * Watches the page for an element of `selector` with a box of its own from now on; the answer tells
+ * whether one has been shown since, however briefly.
+ */
+async function watchForShown(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const seen = window as unknown as { __shownSince?: boolean };
+    seen.__shownSince = false;
+    const check = () => {
+      const box = document.querySelector(wanted)?.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) return;
+      seen.__shownSince = true;
+      observer.disconnect();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    check();
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { __shownSince?: boolean }).__shownSince === true);
+}
+
 async function openVerdictOnWarlock(page: Page, warlock: string): Promise<void> {
   await page.evaluate(([itemHash, characterId]) => window.__itemDetail.open({ itemHash, characterId }), [
     steadfastVerdict,
@@ -132,10 +153,16 @@ test.describe('the item detail page, against the simulator', () => {
     const [instance] = await page.evaluate((hash) => window.__itemDetail.copies(hash), steadfastVerdict);
     await sim.clearRequests();
     await sim.fault({ match: { path: 'TransferItem' }, respond: { delayMs: 800 }, times: 1 });
+    // The bubble shows while the transfer is under way and goes once the fresh profile is in, which
+    // can be before the page's close has been seen: it is watched for from the tap on.
+    const bubbleSeen = await watchForShown(
+      page,
+      '[data-key="root_notification_widget"] [data-key="notification_message"]',
+    );
     await block.locator('[data-destination="Transfer_Vault"] button').dblclick();
     await expect.poll(() => depth(page)).toBe(1);
     await expect(page.locator('[data-key="item_detail"]')).toHaveCount(0);
-    await expect(page.locator('[data-key="root_notification_widget"] [data-key="notification_message"]')).toBeVisible();
+    await expect.poll(bubbleSeen).toBe(true);
     await expect(page.locator('[data-key="root_notification_widget"]')).toHaveAttribute(
       'data-shown',
       'receivedUpdate',
